@@ -1,0 +1,1 @@
+console.log('assets: nothing to generate yet');
