@@ -1,12 +1,31 @@
 /// <reference types="vitest/config" />
+import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The development host's content files are served from the source tree in dev; the build copies them.
+function hostContentFiles(): Plugin {
+  let root = '.';
+  let outDir = 'dist';
+  return {
+    name: 'host-content-files',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const from = resolve(root, 'host/fixtures/files');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'host/fixtures/files'), { recursive: true });
+    },
+  };
+}
 
 // Two pages in one build: the module itself (index.html) and the development host (host/index.html).
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), hostContentFiles()],
   build: {
     target: 'es2020',
     rollupOptions: {
