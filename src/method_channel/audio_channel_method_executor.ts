@@ -1,0 +1,61 @@
+import type { CodecValue } from '../platform/channel/codec';
+import { ChannelMethodExecutor } from './channel_method_executor';
+import { LogUtil } from './log/log_util';
+
+export type AudioCallback = () => void;
+
+/** Has the host play and stop sounds; a callback runs when the host reports its sound finished. */
+export class AudioChannelMethodExecutor extends ChannelMethodExecutor {
+  async playFile(path: string, callback?: AudioCallback): Promise<void> {
+    void this._realPlay(path, 'av_playFile', callback);
+  }
+
+  async playResource(key: string, callback?: AudioCallback): Promise<void> {
+    void this._realPlay(key, 'av_playResource', callback);
+  }
+
+  async playResourceVoice(key: string, callback?: AudioCallback): Promise<void> {
+    void this._realPlay(key, 'av_playResourceVoice', callback);
+  }
+
+  async playQueue(list: CodecValue[], callback?: AudioCallback): Promise<void> {
+    void this._realPlay(list, 'av_playQueue', callback);
+  }
+
+  async playTogether(hostSound: string, followSound: string, callback?: AudioCallback): Promise<void> {
+    void this._realPlay([hostSound, followSound], 'av_playTogether', callback);
+  }
+
+  /** Stops "host_audio" or "follow_audio"; nobody waits for it and a failure changes nothing. */
+  stop(channelName: string): void {
+    this.methodChannel?.invokeMethod('av_stop', { native_audio_path: channelName }).catch(() => {});
+  }
+
+  private async _realPlay(value: CodecValue, method: string, callback?: AudioCallback): Promise<void> {
+    let reply: unknown;
+    try {
+      if (!this.methodChannel) throw new Error('the executor is not bound to the channel');
+      reply = await this.methodChannel.invokeMethod(method, { native_audio_path: value });
+    } catch (error) {
+      LogUtil.e(textOf(error));
+      // a sound that cannot play counts as finished, so whoever waits for it goes on
+      runCallback(callback);
+      return;
+    }
+    if (reply === 0) runCallback(callback);
+  }
+}
+
+function runCallback(callback: AudioCallback | undefined): void {
+  if (!callback) return;
+  try {
+    callback();
+  } catch (error) {
+    LogUtil.e(textOf(error));
+  }
+}
+
+/** An error's own text form (a PlatformException's includes its code). */
+function textOf(error: unknown): unknown {
+  return error instanceof Error ? String(error) : error;
+}

@@ -1,0 +1,3 @@
+import { ChannelMethodExecutor } from './channel_method_executor';
+
+export class NetworkChannelMethodExecutor extends ChannelMethodExecutor {}
