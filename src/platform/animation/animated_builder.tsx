@@ -1,0 +1,35 @@
+// Views that re-render themselves, and only themselves, on every tick of an animation.
+import { useLayoutEffect, useReducer, type ReactNode } from 'react';
+import type { Animation, Listenable } from './animation';
+
+function bump(n: number): number {
+  return n + 1;
+}
+
+/** Re-renders the calling component whenever `listenable` notifies; subscribed while mounted. */
+export function useListenable(listenable: Listenable): void {
+  const [, force] = useReducer(bump, 0);
+  useLayoutEffect(() => {
+    const listener = () => force();
+    listenable.addListener(listener);
+    return () => listenable.removeListener(listener);
+  }, [listenable]);
+}
+
+/** The animation's current value, kept fresh on every tick. */
+export function useAnimationValue<T>(animation: Animation<T>): T {
+  useListenable(animation);
+  return animation.value;
+}
+
+export interface AnimatedBuilderProps {
+  animation: Listenable;
+  builder: (child: ReactNode) => ReactNode;
+  /** A part of the subtree that does not depend on the animation, built once by the parent. */
+  children?: ReactNode;
+}
+
+export function AnimatedBuilder({ animation, builder, children }: AnimatedBuilderProps): ReactNode {
+  useListenable(animation);
+  return builder(children);
+}

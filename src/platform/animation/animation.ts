@@ -1,0 +1,74 @@
+// The shapes shared by controllers, curved animations and tweens driven by a parent.
+
+export type VoidCallback = () => void;
+
+export const AnimationStatus = {
+  /** Stopped at the beginning. */
+  dismissed: 'dismissed',
+  /** Running from beginning to end. */
+  forward: 'forward',
+  /** Running from end to beginning. */
+  reverse: 'reverse',
+  /** Stopped at the end. */
+  completed: 'completed',
+} as const;
+export type AnimationStatus = (typeof AnimationStatus)[keyof typeof AnimationStatus];
+
+export type AnimationStatusListener = (status: AnimationStatus) => void;
+
+/** Anything a view can subscribe to for changes. */
+export interface Listenable {
+  addListener(listener: VoidCallback): void;
+  removeListener(listener: VoidCallback): void;
+}
+
+export interface Animation<T> extends Listenable {
+  readonly value: T;
+  readonly status: AnimationStatus;
+  addStatusListener(listener: AnimationStatusListener): void;
+  removeStatusListener(listener: AnimationStatusListener): void;
+}
+
+/**
+ * Listeners kept copy-on-write: notifying walks the array as it was when the
+ * notification began, allocates nothing, and skips a listener removed meanwhile.
+ */
+export class CallbackList<A> {
+  private _list: ReadonlyArray<(arg: A) => void> = [];
+
+  constructor(private readonly _owner: string) {}
+
+  add(listener: (arg: A) => void): void {
+    this._list = [...this._list, listener];
+  }
+
+  remove(listener: (arg: A) => void): void {
+    const i = this._list.indexOf(listener);
+    if (i < 0) return;
+    const next = this._list.slice();
+    next.splice(i, 1);
+    this._list = next;
+  }
+
+  clear(): void {
+    this._list = [];
+  }
+
+  get length(): number {
+    return this._list.length;
+  }
+
+  notify(arg: A): void {
+    const snapshot = this._list;
+    for (let i = 0; i < snapshot.length; i++) {
+      const listener = snapshot[i];
+      if (this._list !== snapshot && !this._list.includes(listener)) continue;
+      try {
+        listener(arg);
+      } catch (error) {
+        // one failing listener must not starve the others, nor stop the frame
+        console.error(`Exception while notifying listeners of ${this._owner}:`, error);
+      }
+    }
+  }
+}

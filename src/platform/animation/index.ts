@@ -1,0 +1,49 @@
+export {
+  AnimationStatus,
+  type Animation,
+  type AnimationStatusListener,
+  type Listenable,
+  type VoidCallback,
+} from './animation';
+export {
+  AnimationController,
+  type AnimateToOptions,
+  type AnimationControllerOptions,
+  type RepeatOptions,
+  type TickerProvider,
+} from './animation_controller';
+export { Ticker, TickerCanceled, TickerFuture } from './ticker';
+export { frameLoop, installManualFrameClock, type FrameScheduler, type ManualFrameClock } from './frame_loop';
+export {
+  Cubic,
+  Curve,
+  Curves,
+  ElasticInCurve,
+  ElasticInOutCurve,
+  ElasticOutCurve,
+  FlippedCurve,
+  Interval,
+  ThreePointCubic,
+  Threshold,
+  type Point,
+} from './curves';
+export {
+  Animatable,
+  ColorTween,
+  ConstantTween,
+  CurveTween,
+  Tween,
+  TweenSequence,
+  lerpColor,
+  type Color,
+  type TweenOptions,
+  type TweenSequenceItem,
+} from './tween';
+export { CurvedAnimation } from './curved_animation';
+export {
+  AnimatedBuilder,
+  useAnimationValue,
+  useListenable,
+  type AnimatedBuilderProps,
+} from './animated_builder';
+export { formatDouble, formatDuration } from './format';
