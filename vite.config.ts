@@ -30,8 +30,8 @@ export default defineConfig({
     target: 'es2020',
     rollupOptions: {
       input: {
-        module: resolve(__dirname, 'index.html'),
-        host: resolve(__dirname, 'host/index.html'),
+        module: resolve(import.meta.dirname, 'index.html'),
+        host: resolve(import.meta.dirname, 'host/index.html'),
       },
     },
   },
