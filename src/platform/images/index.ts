@@ -1,0 +1,12 @@
+export { DecodedImage, targetSizeOf, sniffImageType, bytesToDataUrl, dataUrlToBytes } from './decoded_image';
+export type { TargetSize } from './decoded_image';
+export { imageCache, DecodedImageCache } from './image_cache';
+export { decodeImage, setImageCodec, browserImageCodec } from './image_codec';
+export type { ImageCodec } from './image_codec';
+export { loadBytes, setByteLoader, moduleAssetUrl } from './load_bytes';
+export type { ByteLoader } from './load_bytes';
+export { ensureEnglishFont, registerEnglishFont } from './english_font';
+export { renderTextPicture, renderTextToPng, setTextPictureRenderer, cssColor } from './text_picture';
+export type { TextPictureOptions, TextPicture, TextPictureRenderer, ColorValue } from './text_picture';
+export { Picture } from './picture';
+export type { PictureProps, PictureFit } from './picture';
