@@ -28,6 +28,8 @@ export default defineConfig({
   plugins: [react(), hostContentFiles()],
   build: {
     target: 'es2020',
+    // keep the bundle's chunks apart from the module's own animations under assets/
+    assetsDir: 'chunks',
     rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, 'index.html'),
