@@ -4,6 +4,7 @@ import { eventBus } from './event/event_bus';
 import { AnimationController } from './platform/animation/animation_controller';
 import { frameLoop } from './platform/animation/frame_loop';
 import { AppLifecycle } from './platform/app_lifecycle';
+import { livePlayers } from './platform/lottie/live_players';
 import { PageLifetime } from './platform/page_lifetime';
 import { QmAnimatedManger } from './utils/qm_animated_manger';
 
@@ -19,9 +20,7 @@ export interface ProbeCounts {
   lottiePlayers: number;
 }
 
-async function probe(): Promise<ProbeCounts> {
-  // the Lottie player is its own chunk: count its players without pulling it into start-up
-  const { LottieView } = await import('./platform/lottie/lottie_view');
+function probe(): ProbeCounts {
   return {
     registeredControllers: QmAnimatedManger.instance.liveCount,
     liveControllers: AnimationController.liveCount,
@@ -31,8 +30,8 @@ async function probe(): Promise<ProbeCounts> {
     subscriptions: PageLifetime.liveSubscriptionCount,
     busListeners: eventBus.listenerCount,
     lifecycleObservers: AppLifecycle.instance.observerCount,
-    lottiePlayers: LottieView.livePlayers,
+    lottiePlayers: livePlayers.count,
   };
 }
 
-(window as unknown as { __phonicsProbe?: () => Promise<ProbeCounts> }).__phonicsProbe = probe;
+(window as unknown as { __phonicsProbe?: () => ProbeCounts }).__phonicsProbe = probe;

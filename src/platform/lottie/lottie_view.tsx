@@ -11,6 +11,7 @@ import { Component, createRef, type CSSProperties } from 'react';
 import lottie from 'lottie-web/build/player/lottie_light';
 import type { AnimationItem } from 'lottie-web';
 import type { LottieComposition } from './lottie_composition';
+import { livePlayers } from './live_players';
 import { loadLottie } from './lottie_cache';
 import { lottieSourceKey, type LottieSource } from './lottie_loader';
 
@@ -68,12 +69,11 @@ function preserveAspectRatio(fit: LottieFit, alignment: LottieAlignment): string
   return `${ax}${ay} ${fit === 'cover' ? 'slice' : 'meet'}`;
 }
 
-let livePlayerCount = 0;
 
 export class LottieView extends Component<LottieViewProps, LottieViewState> {
   /** Players alive now (teardown tests check that it returns to zero). */
   static get livePlayers(): number {
-    return livePlayerCount;
+    return livePlayers.count;
   }
 
   override state: LottieViewState = { loaded: null };
@@ -158,7 +158,7 @@ export class LottieView extends Component<LottieViewProps, LottieViewState> {
       animationData: composition.createDocument(),
       rendererSettings,
     });
-    livePlayerCount += 1;
+    livePlayers.count += 1;
     this._playerComposition = composition;
     this._playerLook = look;
     this._frame = -1;
@@ -169,7 +169,7 @@ export class LottieView extends Component<LottieViewProps, LottieViewState> {
     if (this._playerComposition) this._playerComposition.removeListener(this._onPicturesChanged);
     if (this._player) {
       this._player.destroy();
-      livePlayerCount -= 1;
+      livePlayers.count -= 1;
     }
     this._player = null;
     this._playerComposition = null;

@@ -1,0 +1,43 @@
+// The named routes the host may open ("base_method_route_to"). A game adds one line: its page, lazily
+// loaded so the start-up bundle holds only the shell, and its page model when it has one:
+//   PhonicsLevel2IceFactory: {
+//     build: lazyPage(
+//       () => import('./phonics/level2/ice_factory/phonics_leve2_ice_factory'),
+//       (m) => m.PhonicsLeve2IceFactory,
+//     ),
+//     model: () => new IceBallFactoryNotifiter(),
+//   },
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { EmptyPage } from './empty_page';
+import { PhonicsLevel2RulePage } from './phonics/level2/phonics_level2_rule_page';
+import { PhonicsLevel3And4RulePage } from './phonics/level3/phonics_level3_and4_rule_page';
+import type { RouteTable } from './platform/navigator';
+
+/** A route builder for a page in a chunk of its own; nothing shows for the moment the chunk loads. */
+export function lazyPage<M>(load: () => Promise<M>, page: (module: M) => ComponentType): () => ReactNode {
+  const Page = lazy(async () => ({ default: page(await load()) }));
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+export const routes: RouteTable = {
+  empty: { build: () => <EmptyPage /> },
+  PhonicsLevel2RulePage: { build: () => <PhonicsLevel2RulePage /> },
+  PhonicsLevel3RulePage: { build: () => <PhonicsLevel3And4RulePage level={3} /> },
+  PhonicsLevel4RulePage: { build: () => <PhonicsLevel3And4RulePage level={4} /> },
+  PhonicsL2AE1: {
+    build: lazyPage(
+      () => import('./phonics/level2/l2_ae1/phonics_l2_ae1_page'),
+      (m) => m.PhonicsL2AE1Page,
+    ),
+  },
+  PhonicsL2AE2: {
+    build: lazyPage(
+      () => import('./phonics/level2/l2_ae2/phonics_l2_ae2_page'),
+      (m) => m.PhonicsL2AE2Page,
+    ),
+  },
+};
