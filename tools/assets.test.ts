@@ -95,6 +95,44 @@ describe('placeholder assets', () => {
     ).toEqual([]);
   });
 
+  it('generates every content file the sample content names, and refuses content paths that climb', () => {
+    const listed = new Set(
+      [...catalog.contentFiles.images, ...catalog.contentFiles.animations].map((f) => `generated/${f.path}`),
+    );
+    const missing: string[] = [];
+    const fixtures = join(ROOT, 'host/fixtures');
+    for (const name of readdirSync(fixtures).filter((n) => n.endsWith('.json'))) {
+      const walk = (value: unknown): void => {
+        if (typeof value === 'string') {
+          if (value.startsWith('generated/') && !listed.has(value)) missing.push(`${name}: "${value}"`);
+        } else if (value && typeof value === 'object') {
+          Object.values(value).forEach(walk);
+        }
+      };
+      walk(JSON.parse(readFileSync(join(fixtures, name), 'utf8')));
+    }
+    expect(missing, 'add these to the "contentFiles" section of tools/assets.json').toEqual([]);
+    const picture = { width: 10, height: 10, label: 'A', color: '#ffffff', shape: 'rect' } as const;
+    const bad = checkCatalog({
+      dynamic: [],
+      images: [],
+      animations: [],
+      contentFiles: {
+        images: [
+          { path: '../up.png', ...picture },
+          { path: 'a//b.png', ...picture },
+          { path: 'a/x.gif', ...picture },
+        ],
+        animations: [{ path: 'a/x.png', width: 10, height: 10, frameRate: 25, totalFrames: 0 }],
+      },
+    }).join('\n');
+    expect(bad).toMatch(/content file \.\.\/up\.png: not a plain relative path/);
+    expect(bad).toMatch(/content file a\/\/b\.png: not a plain relative path/);
+    expect(bad).toMatch(/content file a\/x\.gif: not a plain relative path/);
+    expect(bad).toMatch(/content file a\/x\.png: animations are \.json or \.zip/);
+    expect(bad).toMatch(/a\/x\.png: bad frame rate or frame count/);
+  });
+
   it('finds literals the way the check needs', () => {
     const src = [
       `const a = 'images/a.png'; // "images/in_comment.png"`,

@@ -32,6 +32,8 @@ export interface AnimationSpec {
   label?: string;
   segments?: SegmentSpec[];
   images?: ImageSlotSpec[];
+  /** Where the segment shapes stand (their centre) and how big they are; the middle by default. */
+  segmentAt?: { x: number; y: number; size: number };
 }
 
 const PALETTE = ['#e74c3c', '#3498db', '#2ecc71', '#f1c40f', '#9b59b6', '#e67e22', '#1abc9c', '#ec407a'];
@@ -127,7 +129,9 @@ export interface BuiltAnimation {
 
 export function buildAnimation(spec: AnimationSpec, zipped: boolean): BuiltAnimation {
   const { width: w, height: h, totalFrames: total } = spec;
-  const size = Math.max(8, Math.round(Math.min(w, h) * 0.45));
+  const size = spec.segmentAt?.size ?? Math.max(8, Math.round(Math.min(w, h) * 0.45));
+  const cx = spec.segmentAt?.x ?? w / 2;
+  const cy = spec.segmentAt?.y ?? h / 2;
   const assets: Json[] = [];
   const files: Record<string, Uint8Array> = {};
   const layers: Json[] = [];
@@ -225,8 +229,8 @@ export function buildAnimation(spec: AnimationSpec, zipped: boolean): BuiltAnima
       imageLayer(
         `${seg.name} label`,
         labelId,
-        Math.round(w / 2 - labelW / 2),
-        Math.round(h / 2 + size * 0.55),
+        Math.round(cx - labelW / 2),
+        Math.round(cy + size * 0.55),
         ip,
         op,
       ),
@@ -237,7 +241,7 @@ export function buildAnimation(spec: AnimationSpec, zipped: boolean): BuiltAnima
       ty: 4,
       nm: seg.name,
       sr: 1,
-      ks: transform([w / 2, h / 2 - size * 0.1], {
+      ks: transform([cx, cy - size * 0.1], {
         r: {
           a: 1,
           k: [

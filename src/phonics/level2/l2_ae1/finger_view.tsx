@@ -1,0 +1,23 @@
+// The finger that points at the tap zone, moved by an offset in fractions of its own size.
+import { useAnimationValue, type Animation } from '../../../platform/animation';
+import { Picture } from '../../../platform/images/picture';
+
+export const FINGER_PICTURE = 'images/phs_finger_left.png';
+
+export interface Offset {
+  dx: number;
+  dy: number;
+}
+
+export function lerpOffset(a: Offset, b: Offset, t: number): Offset {
+  return { dx: a.dx + (b.dx - a.dx) * t, dy: a.dy + (b.dy - a.dy) * t };
+}
+
+export function FingerView({ offset, size }: { offset: Animation<Offset>; size: number }) {
+  const { dx, dy } = useAnimationValue(offset);
+  return (
+    <div style={{ width: size, height: size, transform: `translate(${dx * size}px, ${dy * size}px)` }}>
+      <Picture src={FINGER_PICTURE} width={size} height={size} fit="fill" />
+    </div>
+  );
+}
