@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus } from '../event/event_bus';
+import { LogUtil } from '../method_channel/log/log_util';
+import { IceFactoryPicInitFinish } from '../phonics/level2/ice_factory/ice_factory_event';
+import { IceFactoryPicMapManager } from './pic_map_manager';
+
+const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1);
+const store = IceFactoryPicMapManager.instance;
+let lines: string[] = [];
+let finished = 0;
+const restoreSink = LogUtil.sink;
+let subscription: { cancel(): void };
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  lines = [];
+  finished = 0;
+  LogUtil.sink = (line) => lines.push(line);
+  subscription = eventBus.on(IceFactoryPicInitFinish, () => finished++);
+  store.clear();
+});
+
+afterEach(() => {
+  subscription.cancel();
+  store.clear();
+  LogUtil.sink = restoreSink;
+});
+
+describe('IceFactoryPicMapManager', () => {
+  it('announces readiness once every requested picture was reported, shared keys and failures included', async () => {
+    const requests = store.expect(['m', '_m', 'at', 'm', '_m']);
+    store.addPic('m', PNG, requests[0]);
+    store.addPic('_m', PNG, requests[1]);
+    store.pictureFailed(requests[2]);
+    store.addPic('m', PNG, requests[3]);
+    await flush();
+    expect(finished).toBe(0);
+    store.addPic('_m', PNG, requests[4]);
+    await flush();
+    expect(finished).toBe(1);
+    // one picture per key, every picture counted
+    expect([store.size, store.count]).toEqual([2, 4]);
+    expect(lines.at(-1)).toBe('pelomir_log e  pics.length=2---progerss=4');
+    // a repeated report changes nothing
+    store.addPic('_m', PNG, requests[4]);
+    await flush();
+    expect(finished).toBe(1);
+  });
+
+  it('gives the five placeholder bytes, and no picture to show, for a missing key and after clear', () => {
+    const requests = store.expect(['at']);
+    store.addPic('at', PNG, requests[0]);
+    expect(store.getPic('at')).toBe(PNG);
+    expect(store.getPicUrl('at')).toMatch(/^data:image\/png;base64,/);
+    expect(store.getPic('zz')).toEqual(Uint8Array.of(0, 1, 2, 3, 4));
+    expect(store.getPicUrl('zz')).toBeNull();
+    store.clear();
+    expect([store.size, store.count]).toEqual([0, 0]);
+    expect(store.getPic('at')).toEqual(Uint8Array.of(0, 1, 2, 3, 4));
+    expect(store.getPicUrl('at')).toBeNull();
+  });
+
+  it('neither stores nor counts a late picture of an ended page, so the next page waits for its own', async () => {
+    const old = store.expect(['at', 'an']);
+    store.clear();
+    const fresh = store.expect(['at', 'an']);
+    store.addPic('at', PNG, old[0]);
+    store.pictureFailed(old[1]);
+    await flush();
+    expect([store.size, store.count, finished]).toEqual([0, 0, 0]);
+    store.addPic('at', PNG, fresh[0]);
+    store.addPic('an', PNG, fresh[1]);
+    await flush();
+    expect([store.size, store.count, finished]).toEqual([2, 2, 1]);
+  });
+});
