@@ -9,6 +9,9 @@
 //   },
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { EmptyPage } from './empty_page';
+import { eventBus } from './event/event_bus';
+import { IceBallFactoryNotifiter } from './notifiter/ice_ball_factory_notifiter';
+import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_notifier';
 import { PhonicsLevel2RulePage } from './phonics/level2/phonics_level2_rule_page';
 import { PhonicsLevel3And4RulePage } from './phonics/level3/phonics_level3_and4_rule_page';
 import type { RouteTable } from './platform/navigator';
@@ -28,6 +31,13 @@ export const routes: RouteTable = {
   PhonicsLevel2RulePage: { build: () => <PhonicsLevel2RulePage /> },
   PhonicsLevel3RulePage: { build: () => <PhonicsLevel3And4RulePage level={3} /> },
   PhonicsLevel4RulePage: { build: () => <PhonicsLevel3And4RulePage level={4} /> },
+  PhonicsLevel2DeliciousICEPage: {
+    build: lazyPage(
+      () => import('./phonics/level2/delicious_ice/phonics_level2_delicious_ice_page'),
+      (m) => m.PhonicsLevel2DeliciousICEPage,
+    ),
+    model: () => new IceDeliciousChangeNotifier(),
+  },
   PhonicsL2AE1: {
     build: lazyPage(
       () => import('./phonics/level2/l2_ae1/phonics_l2_ae1_page'),
@@ -39,5 +49,19 @@ export const routes: RouteTable = {
       () => import('./phonics/level2/l2_ae2/phonics_l2_ae2_page'),
       (m) => m.PhonicsL2AE2Page,
     ),
+  },
+  PhonicsLevel2IceFactory: {
+    build: lazyPage(
+      () => import('./phonics/level2/ice_factory/phonics_leve2_ice_factory'),
+      (m) => m.PhonicsLeve2IceFactory,
+    ),
+    model: () => new IceBallFactoryNotifiter({ bus: eventBus }),
+  },
+  '/': {
+    build: lazyPage(
+      () => import('./phonics/level2/ice_factory/phonics_leve2_ice_factory'),
+      (m) => m.PhonicsLeve2IceFactory,
+    ),
+    model: () => new IceBallFactoryNotifiter({ bus: eventBus }),
   },
 };
