@@ -69,7 +69,6 @@ function preserveAspectRatio(fit: LottieFit, alignment: LottieAlignment): string
   return `${ax}${ay} ${fit === 'cover' ? 'slice' : 'meet'}`;
 }
 
-
 export class LottieView extends Component<LottieViewProps, LottieViewState> {
   /** Players alive now (teardown tests check that it returns to zero). */
   static get livePlayers(): number {
