@@ -5,16 +5,16 @@ let passed = 0;
 let failed = 0;
 let ran = 0;
 
-if (existsSync('test-results/unit.json')) {
-  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+if (existsSync('reports/unit.json')) {
+  const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
   passed += unit.numPassedTests ?? 0;
   const failedTests = unit.numFailedTests ?? 0;
   // a suite that failed to load has no failed test of its own
   failed += failedTests > 0 ? failedTests : (unit.numFailedTestSuites ?? 0);
   ran++;
 }
-if (existsSync('test-results/e2e.json')) {
-  const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+if (existsSync('reports/e2e.json')) {
+  const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
   passed += e2e.stats?.expected ?? 0;
   failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
   if ((e2e.errors ?? []).length > 0) failed += e2e.errors.length;
