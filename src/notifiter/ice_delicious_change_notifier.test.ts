@@ -117,4 +117,18 @@ describe('IceDeliciousChangeNotifier', () => {
     model.openFlavourTap();
     expect([model.takeFlavourTap(), model.takeFlavourTap()]).toEqual([true, false]);
   });
+  it("hands its views the page's lifetime, or one of its own that ends with the model", () => {
+    expect(Model.lifetimeOf(context)).toBe(model.pageLifetime);
+    const own = model.pageLifetime;
+    model.pageLifetime = lifetime;
+    // the one it made goes as soon as the page's arrives
+    expect([own.isEnded, Model.lifetimeOf(context)]).toEqual([true, lifetime]);
+    model.dispose();
+    expect(lifetime.isEnded).toBe(false);
+
+    const alone = new Model();
+    const made = alone.pageLifetime;
+    alone.dispose();
+    expect(made.isEnded).toBe(true);
+  });
 });

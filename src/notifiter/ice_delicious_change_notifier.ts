@@ -2,6 +2,7 @@ import type { AudioChannelMethodExecutor } from '../method_channel/audio_channel
 import { LogUtil } from '../method_channel/log/log_util';
 import { MethodChannelManager } from '../method_channel/method_channel_manager';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { PageLifetime } from '../platform/page_lifetime';
 import { readModel, type BuildContext } from '../platform/provider';
 import type { JsonMap } from '../phonics/common_bean/json_fields';
 import type { PhonicsLevel2CommonData } from '../phonics/common_bean/phonics_level2_common_data';
@@ -24,12 +25,35 @@ export class IceDeliciousChangeNotifier extends ChangeNotifier {
   remainCup = 4;
   deliciousMethodExecutor: DeliciousMethodExecutor | null = null;
 
+  private _pageLifetime: PageLifetime | null = null;
+  private ownLifetime = false;
+
   // One tap among the four flavour pictures may choose a cup; checked and closed in the tap itself, so two
   // fingers in the same frame never start two cups.
   private _flavourTapOpen = false;
 
   static get(context: BuildContext): IceDeliciousChangeNotifier {
     return readModel(context, IceDeliciousChangeNotifier);
+  }
+
+  /** The page's lifetime, from which every view of the page takes its subscriptions and sound callbacks. */
+  static lifetimeOf(context: BuildContext): PageLifetime {
+    return IceDeliciousChangeNotifier.get(context).pageLifetime;
+  }
+
+  /** Set by the page before its views are made; a model used without a page makes one of its own. */
+  get pageLifetime(): PageLifetime {
+    if (this._pageLifetime === null) {
+      this._pageLifetime = new PageLifetime('IceDeliciousChangeNotifier');
+      this.ownLifetime = true;
+    }
+    return this._pageLifetime;
+  }
+
+  set pageLifetime(lifetime: PageLifetime) {
+    if (this.ownLifetime) this._pageLifetime?.cancelAll();
+    this.ownLifetime = false;
+    this._pageLifetime = lifetime;
   }
 
   static setDeliciousWords(context: BuildContext, lists: DeliciousWord[][]): void {
@@ -140,6 +164,11 @@ export class IceDeliciousChangeNotifier extends ChangeNotifier {
     if (!this._flavourTapOpen) return false;
     this._flavourTapOpen = false;
     return true;
+  }
+
+  override dispose(): void {
+    if (this.ownLifetime) this._pageLifetime?.cancelAll();
+    super.dispose();
   }
 
   private loopPrompt(audio: string, delay?: number): void {
