@@ -81,5 +81,11 @@ export abstract class BaseStatefulWidgetState<
     this.lifetime.cancelAll();
   }
 
-  override dispose(): void {}
+  /**
+   * A page the host replaced without its release stays attached and subscribed until the next
+   * CancelPage, but nothing of it may run once it has left the screen.
+   */
+  override dispose(): void {
+    this.lifetime.cancelAll();
+  }
 }

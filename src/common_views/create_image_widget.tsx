@@ -78,9 +78,14 @@ async function renderOffScreen(view: ReactNode, size: ImageSize): Promise<Decode
   } satisfies Partial<CSSStyleDeclaration>);
   host.appendChild(box);
   document.body.appendChild(host);
-  const root = createRoot(box);
+  let failed: (error: unknown) => void = () => {};
+  // a view that throws while rendering never commits: its error completes the future instead
+  const root = createRoot(box, { onUncaughtError: (error) => failed(error) });
   try {
-    await new Promise<void>((resolve) => root.render(<Committed onCommit={resolve}>{view}</Committed>));
+    await new Promise<void>((resolve, reject) => {
+      failed = reject;
+      root.render(<Committed onCommit={resolve}>{view}</Committed>);
+    });
     // views that render again from their set-up (stateful views, measured text) settle first
     await nextTask();
     await document.fonts?.ready;

@@ -1,5 +1,4 @@
 import type { CodecMap } from '../platform/channel/codec';
-import { withTimeout } from '../platform/channel/timeout';
 import { ChannelMethodExecutor } from './channel_method_executor';
 
 const INTENT_TIMEOUT_MS = 30_000;
@@ -22,6 +21,6 @@ export class IntentMethodExecutor extends ChannelMethodExecutor {
   private request(): Promise<CodecMap | null> {
     const channel = this.methodChannel;
     if (!channel) return Promise.reject(new Error('the executor is not bound to the channel'));
-    return withTimeout(channel.invokeMapMethod('getIntent'), INTENT_TIMEOUT_MS);
+    return channel.invokeMapMethod('getIntent', null, { timeoutMs: INTENT_TIMEOUT_MS });
   }
 }

@@ -3,7 +3,7 @@
 // the end of the page. Every method name is the executor name, "_" and a suffix, joined at each use.
 
 import { isCodecMap, type CodecValue } from '../platform/channel/codec';
-import { withTimeout } from '../platform/channel/timeout';
+import { PerfMarks } from '../platform/perf_marks';
 import { CancelPage } from '../event/cancel_page';
 import { eventBus } from '../event/event_bus';
 import { QmAnimatedManger } from '../utils/qm_animated_manger';
@@ -109,15 +109,16 @@ export abstract class PhonicsResourceCMExecutor extends PageChannelMethodExecuto
     const method = this.methodName(PhonicsResourceCMExecutor.RESOURCE_GET);
     let reply: unknown;
     try {
-      reply = await withTimeout(
-        this.channel().invokeMethod(method, {
+      reply = await this.channel().invokeMethod(
+        method,
+        {
           phonics_resource_param_level: level,
           phonics_resource_param_plate: plate,
           phonics_resource_param_content: content,
           phonics_resource_param_template: template,
           phonics_resource_param_data_type: dataType,
-        }),
-        RESOURCE_TIMEOUT_MS,
+        },
+        { timeoutMs: RESOURCE_TIMEOUT_MS },
       );
     } catch (error) {
       LogUtil.e(`${method} failed: ${error}`);
@@ -130,6 +131,7 @@ export abstract class PhonicsResourceCMExecutor extends PageChannelMethodExecuto
       LogUtil.e(error.message);
       throw error;
     }
+    PerfMarks.contentReceived(this.getExecutorName());
     callback?.(reply);
     return reply;
   }

@@ -19,6 +19,18 @@ describe('EventBus', () => {
     expect(seen).toEqual(['fired', 'a:Base', 'a:Child', 'b:Child']);
   });
 
+  it('goes on to the next listener when one throws', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(Other, () => {
+      throw new Error('boom');
+    });
+    bus.on(Other, () => seen.push('second'));
+    bus.fire(new Other());
+    await Promise.resolve();
+    expect(seen).toEqual(['second']);
+  });
+
   it('drops events that a cancelled subscription has not yet received', async () => {
     const bus = new EventBus();
     const seen: unknown[] = [];

@@ -1,6 +1,8 @@
 // A broadcast bus of typed events. Delivery is asynchronous (a microtask per fired event), in firing
 // order, to the listeners in subscription order; a listener for a class also hears its subclasses.
 
+import { LogUtil } from '../method_channel/log/log_util';
+
 // oxlint-disable-next-line typescript/no-explicit-any
 export type EventClass<T> = abstract new (...args: any[]) => T;
 
@@ -38,7 +40,13 @@ export class EventBus {
     const targets = this.entries.filter((e) => event instanceof e.type);
     queueMicrotask(() => {
       for (const entry of targets) {
-        if (!entry.canceled) entry.listener(event);
+        if (entry.canceled) continue;
+        // one failing listener must not keep the event from the others (a page's teardown among them)
+        try {
+          entry.listener(event);
+        } catch (error) {
+          LogUtil.e(`event ${event.constructor.name}: a listener failed: ${String(error)}`);
+        }
       }
     });
   }

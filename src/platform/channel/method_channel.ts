@@ -21,13 +21,21 @@ export class MethodChannel {
    * Calls `method` on the host and resolves with its reply; an error reply rejects with a
    * PlatformException. `T` is not checked: read the reply as outside input.
    */
-  invokeMethod<T = CodecValue>(method: string, args: CodecValue = null): Promise<T> {
-    return messenger.invoke(this.name, method, args) as Promise<T>;
+  invokeMethod<T = CodecValue>(
+    method: string,
+    args: CodecValue = null,
+    { timeoutMs }: { timeoutMs?: number } = {},
+  ): Promise<T> {
+    return messenger.invoke(this.name, method, args, timeoutMs) as Promise<T>;
   }
 
   /** As `invokeMethod`, for a reply that must be a map or null; any other reply rejects with a TypeError. */
-  async invokeMapMethod(method: string, args: CodecValue = null): Promise<CodecMap | null> {
-    const reply = await messenger.invoke(this.name, method, args);
+  async invokeMapMethod(
+    method: string,
+    args: CodecValue = null,
+    { timeoutMs }: { timeoutMs?: number } = {},
+  ): Promise<CodecMap | null> {
+    const reply = await messenger.invoke(this.name, method, args, timeoutMs);
     if (reply === null || isCodecMap(reply)) return reply;
     throw new TypeError(`the reply to ${method} is not a map: ${JSON.stringify(reply).slice(0, 60)}`);
   }

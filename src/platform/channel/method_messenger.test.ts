@@ -132,6 +132,25 @@ describe('host replies to module calls', () => {
     expect(logged).toHaveLength(1);
   });
 
+  it('gives up on a call at its time limit, forgets it and logs a late reply as unknown', async () => {
+    vi.useFakeTimers();
+    try {
+      host.answer('x', () => new Promise(() => {}));
+      const call = new MethodChannel('game').invokeMethod('x', null, { timeoutMs: 30_000 });
+      const outcome = call.catch((e: unknown) => (e as Error).name);
+      await host.flush();
+      vi.advanceTimersByTime(29_999);
+      expect(messenger.pendingCount).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect(await outcome).toBe('TimeoutException');
+      expect(messenger.pendingCount).toBe(0);
+      host.deliver(wire({ kind: 'reply', id: 'm1', ok: true, result: 'late' }));
+      expect(logged.at(-1)).toContain('reply for an unknown call');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('rejects arguments JSON cannot carry without sending anything', async () => {
     const game = new MethodChannel('game');
     await expect(game.invokeMethod('x', [Number.NaN])).rejects.toThrow(TypeError);

@@ -7,6 +7,7 @@ import { BASE_CHANNEL_NAME } from './channel_names';
 import { toCodecValue, type CodecValue } from './codec';
 import { MethodCall } from './method_call';
 import { PlatformException } from './platform_exception';
+import { TimeoutException } from './timeout';
 import { chooseTransport, type Transport } from './transports';
 import { encodeWire, parseWire, type WireError, type WireMessage } from './wire_format';
 
@@ -75,7 +76,8 @@ export class MethodMessenger {
     }
   }
 
-  invoke(channel: string, method: string, args: CodecValue = null): Promise<CodecValue> {
+  /** With `timeoutMs`, the call fails with a TimeoutException then and is forgotten: a late reply goes nowhere. */
+  invoke(channel: string, method: string, args: CodecValue = null, timeoutMs?: number): Promise<CodecValue> {
     let wireArgs: CodecValue;
     try {
       wireArgs = toCodecValue(args);
@@ -89,8 +91,18 @@ export class MethodMessenger {
       );
     }
     const id = `m${this.nextId++}`;
-    return new Promise<CodecValue>((resolve, reject) => {
+    return new Promise<CodecValue>((outerResolve, outerReject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = () => timer !== undefined && clearTimeout(timer);
+      const resolve = (value: CodecValue) => (settle(), outerResolve(value));
+      const reject = (error: unknown) => (settle(), outerReject(error));
       this.pending.set(id, { resolve, reject });
+      if (timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          timer = undefined;
+          if (this.pending.delete(id)) outerReject(new TimeoutException(timeoutMs));
+        }, timeoutMs);
+      }
       try {
         transport.send(encodeWire({ kind: 'call', id, channel, method, args: wireArgs }));
       } catch (error) {

@@ -1,5 +1,4 @@
-// A time limit on a host reply. The timer is cleared as soon as the reply settles, so a page's teardown
-// finds no timer of a request that was answered; a reply after the limit goes nowhere.
+// The failure of a host call that got no reply within its limit (see MethodChannel's timeoutMs).
 
 export class TimeoutException extends Error {
   constructor(
@@ -13,22 +12,6 @@ export class TimeoutException extends Error {
   override toString(): string {
     return `TimeoutException after ${formatDuration(this.durationMs)}: ${this.message}`;
   }
-}
-
-export function withTimeout<T>(future: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutException(ms)), ms);
-    future.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /** "0:00:30.000000", the form the module's log uses for durations. */
