@@ -64,6 +64,7 @@ export class IceFactoryPicMapManager {
     return request.generation === this.requests.generation && request.generation !== 0;
   }
 
+  /** Stores a picture; one made for a request of the open batch also reports it (a stale one is dropped). */
   addPic(key: string, bytes: Uint8Array, request?: PictureRequest): void {
     if (request !== undefined && !this.isCurrent(request)) return;
     this.pics.set(key, bytes);

@@ -12,6 +12,7 @@ import { IceDeliciousChangeNotifier } from '../../../notifiter/ice_delicious_cha
 import { AnimationStatus, Tween, type AnimationStatusListener } from '../../../platform/animation';
 import type { EventClass, EventSubscription } from '../../../platform/event_bus';
 import { GlobalKey } from '../../../platform/global_key';
+import type { DecodedImage } from '../../../platform/images/decoded_image';
 import { Picture } from '../../../platform/images/picture';
 import type { LottieComposition } from '../../../platform/lottie/lottie_composition';
 import { LottieView } from '../../../platform/lottie/lottie_view';
@@ -94,6 +95,10 @@ export class _PhonicsLevel2DeliciousICEPageState extends BaseStatefulWidgetState
   readonly cupKey = new GlobalKey<DeliciousRealIceBallCupState>();
   alienController!: MyAnimationController;
   alienComposition: LottieComposition | null = null;
+  /** The alien file the loaded composition came from. */
+  private alienCompositionIndex = -1;
+  /** The chosen flavour's ball for the alien's hand, kept until the file it belongs to has loaded. */
+  private chosenFlavour: { alienIndex: number; imageId: string; image: DecodedImage } | null = null;
   alienListener: (() => void) | null = null;
   alienStatusListener: AnimationStatusListener | null = null;
   allDeliciousWords: DeliciousWord[][] = [];
@@ -212,7 +217,9 @@ export class _PhonicsLevel2DeliciousICEPageState extends BaseStatefulWidgetState
   private readonly onAlienLoaded = (composition: LottieComposition): void => {
     if (this.ended) return;
     this.alienComposition = composition;
+    this.alienCompositionIndex = this.alienIndex;
     this.alienController.duration = composition.duration;
+    this.applyChosenFlavour();
     if (this.loadedAlienIndex === this.alienIndex || this.alienIndex > 3) return;
     this.loadedAlienIndex = this.alienIndex;
     // a file that arrives during a meal leaves the meal (and what follows it) to finish
@@ -380,17 +387,27 @@ export class _PhonicsLevel2DeliciousICEPageState extends BaseStatefulWidgetState
 
   private readonly flavourChosen = [0, 1, 2, 3].map((k) => () => this.onFlavourChosen(k));
 
+  /** Puts the chosen flavour's ball into the alien's hand once the alien file it was chosen for is there. */
+  private applyChosenFlavour(): void {
+    const flavour = this.chosenFlavour;
+    const composition = this.alienComposition;
+    if (!flavour || !composition || this.alienCompositionIndex !== flavour.alienIndex) return;
+    try {
+      composition.replaceImage(flavour.imageId, flavour.image);
+    } catch (error) {
+      LogUtil.e(`${this.pageName}: ${String(error)}`);
+    }
+  }
+
   private onFlavourChosen(k: number): void {
     const c = IceDeliciousChangeNotifier.getCupIndex(this);
-    const imageId = this.alienIndex === 0 ? 'image_20' : 'image_21';
+    const alienIndex = this.alienIndex;
+    const imageId = alienIndex === 0 ? 'image_20' : 'image_21';
     const path = this.alienIceBallImages[c];
     ImageLoader.loader.getAssetImage(path, { width: 216, height: 222 }).then(
       this.lifetime.guard((image) => {
-        try {
-          this.alienComposition?.replaceImage(imageId, image);
-        } catch (error) {
-          LogUtil.e(`${this.pageName}: ${String(error)}`);
-        }
+        this.chosenFlavour = { alienIndex, imageId, image };
+        this.applyChosenFlavour();
       }),
       (error: unknown) => LogUtil.e(`${this.pageName}: ${path} did not load (${String(error)})`),
     );

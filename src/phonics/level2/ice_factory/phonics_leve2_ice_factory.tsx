@@ -463,9 +463,11 @@ export class _PhonicsLeve2IceFactoryState extends BaseStatefulWidgetState<object
   }
 
   private nextLevel(): void {
-    this.showingTableLayer = false;
     this.skyList = [];
     this.cupList = [];
+    // after the last level the faded table stays the shown layer: a later rebuild (a resize while the
+    // host ends the page) must not bring back an empty cup
+    if (this.model.currentLevel < 4) this.showingTableLayer = false;
     if (this.model.currentLevel >= 4) {
       void this.executor.submitStudyInfo();
       this.model.resetData();
