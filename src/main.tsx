@@ -8,10 +8,11 @@ import { AppLifecycle } from './platform/app_lifecycle';
 import { registerEnglishFont } from './platform/images/english_font';
 
 registerEnglishFont();
-// the navigator is mounted before the bridge says "ready", so the host's first route-to always finds it
 const root = createRoot(document.getElementById('root')!);
-flushSync(() => root.render(<MyApp />));
-// the first use of the bridge builds it: its handler, the two navigation methods and the fixed executors
+// the first use of the bridge builds it (its handler, the two navigation methods, the fixed executors)
+// and says "ready"; the root view then mounts in the same task, so the host's first route-to, which
+// comes in a later task, always finds the navigator
 const deviceInfo = MethodChannelManager.getExecutor<DeviceInfoCMExecutor>('DeviceInfoCMExecutor');
 void deviceInfo?.getDeviceInfo();
+flushSync(() => root.render(<MyApp />));
 AppLifecycle.start();

@@ -5,7 +5,7 @@
 //       () => import('./phonics/level2/ice_factory/phonics_leve2_ice_factory'),
 //       (m) => m.PhonicsLeve2IceFactory,
 //     ),
-//     model: () => new IceBallFactoryNotifiter(),
+//     model: () => new IceBallFactoryNotifiter({ bus: eventBus }),
 //   },
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { EmptyPage } from './empty_page';
@@ -14,7 +14,7 @@ import { IceBallFactoryNotifiter } from './notifiter/ice_ball_factory_notifiter'
 import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_notifier';
 import { PhonicsLevel2RulePage } from './phonics/level2/phonics_level2_rule_page';
 import { PhonicsLevel3And4RulePage } from './phonics/level3/phonics_level3_and4_rule_page';
-import type { RouteTable } from './platform/navigator';
+import type { RouteEntry, RouteTable } from './platform/navigator';
 
 /** A route builder for a page in a chunk of its own; nothing shows for the moment the chunk loads. */
 export function lazyPage<M>(load: () => Promise<M>, page: (module: M) => ComponentType): () => ReactNode {
@@ -25,6 +25,15 @@ export function lazyPage<M>(load: () => Promise<M>, page: (module: M) => Compone
     </Suspense>
   );
 }
+
+// Ice Factory is also the app's "/" route.
+const iceFactory: RouteEntry = {
+  build: lazyPage(
+    () => import('./phonics/level2/ice_factory/phonics_leve2_ice_factory'),
+    (m) => m.PhonicsLeve2IceFactory,
+  ),
+  model: () => new IceBallFactoryNotifiter({ bus: eventBus }),
+};
 
 export const routes: RouteTable = {
   empty: { build: () => <EmptyPage /> },
@@ -50,18 +59,6 @@ export const routes: RouteTable = {
       (m) => m.PhonicsL2AE2Page,
     ),
   },
-  PhonicsLevel2IceFactory: {
-    build: lazyPage(
-      () => import('./phonics/level2/ice_factory/phonics_leve2_ice_factory'),
-      (m) => m.PhonicsLeve2IceFactory,
-    ),
-    model: () => new IceBallFactoryNotifiter({ bus: eventBus }),
-  },
-  '/': {
-    build: lazyPage(
-      () => import('./phonics/level2/ice_factory/phonics_leve2_ice_factory'),
-      (m) => m.PhonicsLeve2IceFactory,
-    ),
-    model: () => new IceBallFactoryNotifiter({ bus: eventBus }),
-  },
+  PhonicsLevel2IceFactory: iceFactory,
+  '/': iceFactory,
 };

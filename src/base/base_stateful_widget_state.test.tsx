@@ -1,15 +1,14 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelPage } from '../event/cancel_page';
 import { eventBus } from '../event/event_bus';
-import { LogUtil } from '../method_channel/log/log_util';
 import { MethodChannelManager } from '../method_channel/method_channel_manager';
 import { PhonicsResourceCMExecutor } from '../method_channel/phonics_resource_cm_executor';
-import { installManualFrameClock, type ManualFrameClock } from '../platform/animation';
 import { AppLifecycle } from '../platform/app_lifecycle';
-import { FakeHost } from '../platform/channel/fake_host';
+import type { FakeHost } from '../platform/channel/fake_host';
 import { LIFECYCLE_CHANNEL_NAME } from '../platform/channel/method_channel';
 import { PageLifetime } from '../platform/page_lifetime';
+import { usePageHarness } from '../test_support/page_harness';
 import type { MyAnimationController } from '../utils/my_animation_controller';
 import { QmAnimatedManger } from '../utils/qm_animated_manger';
 import { BaseStatefulWidgetState } from './base_stateful_widget_state';
@@ -48,64 +47,35 @@ class TestPage extends BaseStatefulWidgetState<{ name: string }, TestExecutor> {
   }
 }
 
-let host: FakeHost;
-let clock: ManualFrameClock;
-const restoreSink = LogUtil.sink;
+const harness = usePageHarness();
 const registry = QmAnimatedManger.instance;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = FakeHost.install();
-  MethodChannelManager.resetForTests();
-  MethodChannelManager.getMethodChannelManager();
-  AppLifecycle.start();
-  clock = installManualFrameClock();
-  LogUtil.sink = () => {};
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   pages.length = 0;
 });
 
-afterEach(async () => {
-  // pages stay subscribed until a CancelPage, even once unmounted: end the ones a case left
-  eventBus.fire(new CancelPage());
-  await settle();
-  registry.disposeAll();
-  registry.activeStopState = false;
-  clock.uninstall();
-  AppLifecycle.instance.stop();
-  host.uninstall();
-  LogUtil.sink = restoreSink;
-  vi.useRealTimers();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await host.flush();
-  });
-}
-
 async function hostCalls(method: string, channel?: string) {
-  return host.callModule(method, null, channel);
+  return harness.host.callModule(method, null, channel);
 }
 
 describe('a game page on the page base', () => {
   it('attaches, and on the study success detaches before any page hears CancelPage, then leaves nothing', async () => {
     render(<TestPage name="Demo" />);
-    await settle();
-    expect(host.callsOf('page_attach').map((c) => c.args)).toEqual([
+    await harness.settle();
+    expect(harness.host.callsOf('page_attach').map((c) => c.args)).toEqual([
       { base_page_param_executor_name: 'DemoExecutor' },
     ]);
     const page = pages[0];
     page.controller.forward();
-    clock.tick(16);
+    harness.clock.tick(16);
 
     let detachSeenByListener = -1;
     const watcher = eventBus.on(
       CancelPage,
-      () => (detachSeenByListener = host.callsOf('page_detach').length),
+      () => (detachSeenByListener = harness.host.callsOf('page_detach').length),
     );
-    await host.callModule('DemoExecutor_phonics_sub_study_info_success');
-    await settle();
+    await harness.host.callModule('DemoExecutor_phonics_sub_study_info_success');
+    await harness.settle();
     watcher.cancel();
 
     expect(detachSeenByListener).toBe(1);
@@ -118,24 +88,24 @@ describe('a game page on the page base', () => {
     vi.advanceTimersByTime(10_000);
     expect(page.timerFired).toBe(false);
     // a second success finds no handler
-    const again = await host.callModule('DemoExecutor_phonics_sub_study_info_success');
+    const again = await harness.host.callModule('DemoExecutor_phonics_sub_study_info_success');
     expect(again).toEqual({ ok: true, result: null });
   });
 
   it('keeps a host stop through inactive and resumed, and moves again on the back answer continue', async () => {
     render(<TestPage name="Demo" />);
-    await settle();
+    await harness.settle();
     const c = pages[0].controller;
     c.forward();
-    clock.advance(160);
+    harness.clock.advance(160);
     await hostCalls('DemoExecutor_phonics_stop_animation');
     expect(c.isAnimating).toBe(false);
-    await host.callModule('lifecycle', 'inactive', LIFECYCLE_CHANNEL_NAME);
-    await host.callModule('lifecycle', 'resumed', LIFECYCLE_CHANNEL_NAME);
-    await settle();
+    await harness.host.callModule('lifecycle', 'inactive', LIFECYCLE_CHANNEL_NAME);
+    await harness.host.callModule('lifecycle', 'resumed', LIFECYCLE_CHANNEL_NAME);
+    await harness.settle();
     expect(c.isAnimating).toBe(false);
 
-    await host.callModule('DemoExecutor_phonics_on_back_pressed', {
+    await harness.host.callModule('DemoExecutor_phonics_on_back_pressed', {
       phonics_on_back_arguments: 'phonics_on_back_continue',
     });
     expect(c.isAnimating).toBe(true);
@@ -144,16 +114,16 @@ describe('a game page on the page base', () => {
 
   it('pauses on inactive and continues on resumed without a host stop', async () => {
     render(<TestPage name="Demo" />);
-    await settle();
+    await harness.settle();
     const c = pages[0].controller;
     c.animateTo(0.5);
-    clock.advance(160);
-    await host.callModule('lifecycle', 'inactive', LIFECYCLE_CHANNEL_NAME);
+    harness.clock.advance(160);
+    await harness.host.callModule('lifecycle', 'inactive', LIFECYCLE_CHANNEL_NAME);
     const stoppedAt = c.value;
-    clock.advance(160);
+    harness.clock.advance(160);
     expect(c.value).toBe(stoppedAt);
-    await host.callModule('lifecycle', 'resumed', LIFECYCLE_CHANNEL_NAME);
-    clock.advance(1000);
+    await harness.host.callModule('lifecycle', 'resumed', LIFECYCLE_CHANNEL_NAME);
+    harness.clock.advance(1000);
     expect(c.value).toBe(0.5);
   });
 
@@ -164,12 +134,12 @@ describe('a game page on the page base', () => {
         <TestPage name="New" />
       </>,
     );
-    await settle();
+    await harness.settle();
     expect(eventBus.listenerCount).toBe(2);
-    await host.callModule('NewExecutor_phonics_on_back_pressed', {
+    await harness.host.callModule('NewExecutor_phonics_on_back_pressed', {
       phonics_on_back_arguments: 'phonics_on_back_exit',
     });
-    await settle();
+    await harness.settle();
     expect(eventBus.listenerCount).toBe(0);
     expect(AppLifecycle.instance.observerCount).toBe(0);
     expect(pages.every((p) => p.lifetime.isEnded)).toBe(true);
@@ -179,13 +149,13 @@ describe('a game page on the page base', () => {
 
   it('ignores a back answer it does not know and gives an error reply without arguments', async () => {
     render(<TestPage name="Demo" />);
-    await settle();
-    const unknown = await host.callModule('DemoExecutor_phonics_on_back_pressed', {
+    await harness.settle();
+    const unknown = await harness.host.callModule('DemoExecutor_phonics_on_back_pressed', {
       phonics_on_back_arguments: 'later',
     });
     expect(unknown).toEqual({ ok: true, result: null });
     expect(eventBus.listenerCount).toBe(1);
-    const bare = await host.callModule('DemoExecutor_phonics_on_back_pressed');
+    const bare = await harness.host.callModule('DemoExecutor_phonics_on_back_pressed');
     expect(bare.ok).toBe(false);
   });
 });
@@ -217,10 +187,10 @@ describe('the content request', () => {
   it.each(cases)('with a reply of $name', async ({ answer, closes, callback, outcome }) => {
     const executor = new TestExecutor('Demo');
     MethodChannelManager.pageAttached('DemoExecutor', executor);
-    host.answer('DemoExecutor_phonics_resource_get', answer);
+    harness.host.answer('DemoExecutor_phonics_resource_get', answer);
     const got: string[] = [];
     const order: string[] = [];
-    host.answer('DemoExecutor_phonics_resource_close_loading_dialog', () => {
+    harness.host.answer('DemoExecutor_phonics_resource_close_loading_dialog', () => {
       order.push('close');
       return null;
     });
@@ -232,13 +202,15 @@ describe('the content request', () => {
       () => 'resolves',
       () => 'rejects',
     );
-    await host.flush();
+    await harness.host.flush();
     expect(await settled).toBe(outcome);
-    await host.flush();
-    expect(host.callsOf('DemoExecutor_phonics_resource_close_loading_dialog').length).toBe(closes ? 1 : 0);
+    await harness.host.flush();
+    expect(harness.host.callsOf('DemoExecutor_phonics_resource_close_loading_dialog').length).toBe(
+      closes ? 1 : 0,
+    );
     expect(got[0]).toBe(callback);
     expect(order).toEqual(callback === undefined ? (closes ? ['close'] : []) : ['close', 'callback']);
-    expect(host.callsOf('DemoExecutor_phonics_resource_get')[0].args).toEqual({
+    expect(harness.host.callsOf('DemoExecutor_phonics_resource_get')[0].args).toEqual({
       phonics_resource_param_level: 1,
       phonics_resource_param_plate: 'A',
       phonics_resource_param_content: 5,
@@ -250,23 +222,23 @@ describe('the content request', () => {
   it('gives up after 30 s, leaves the dialog open and drops a late reply', async () => {
     const executor = new TestExecutor('Demo');
     MethodChannelManager.pageAttached('DemoExecutor', executor);
-    host.answer('DemoExecutor_phonics_resource_get', () => new Promise(() => {}));
+    harness.host.answer('DemoExecutor_phonics_resource_get', () => new Promise(() => {}));
     const callback = vi.fn<(text: string) => void>();
     const future = executor.getPhonicsResource(1, 'A', 5, 'learn', 'Bean', callback);
     const outcome = future.catch((e: unknown) => (e as Error).name);
-    await host.flush();
+    await harness.host.flush();
     vi.advanceTimersByTime(30_000);
     expect(await outcome).toBe('TimeoutException');
     expect(callback).not.toHaveBeenCalled();
-    expect(host.callsOf('DemoExecutor_phonics_resource_close_loading_dialog')).toHaveLength(0);
+    expect(harness.host.callsOf('DemoExecutor_phonics_resource_close_loading_dialog')).toHaveLength(0);
   });
 
   it('sends the loop prompt with -1 when no delay is given', async () => {
     const executor = new TestExecutor('Demo');
     MethodChannelManager.pageAttached('DemoExecutor', executor);
     executor.setLoopPromptAudio(['_phs_a']);
-    await host.flush();
-    expect(host.callsOf('DemoExecutor_phonics_set_loop_prompt')[0].args).toEqual({
+    await harness.host.flush();
+    expect(harness.host.callsOf('DemoExecutor_phonics_set_loop_prompt')[0].args).toEqual({
       phonics_set_loop_prompt_params_audio: ['_phs_a'],
       phonics_set_loop_prompt_params_delay: -1,
       phonics_set_loop_prompt_params_immediately_start: true,

@@ -32,15 +32,19 @@ export function ConstraintPositioned({
   return <div style={{ position: 'absolute', left, top, right, bottom, width, height }}>{child}</div>;
 }
 
+/** The offset from one screen edge: `fraction` of the space the child leaves, past `relative` of that edge. */
+function along(screen: number, size: number, fraction: number, relative = 0): number {
+  return (screen - size - relative) * fraction + relative;
+}
+
 ConstraintPositioned.leftBottom = function leftBottom(
   o: Common & { left: number; bottom: number; bottomRelative?: number },
 ): ReactElement<ConstraintPositionedProps> {
-  const rel = o.bottomRelative ?? 0;
   return (
     <ConstraintPositioned
       key={o.key}
-      left={(ScreenUtil._screenWidth - o.width) * o.left}
-      bottom={(ScreenUtil._screenHeight - o.height - rel) * o.bottom + rel}
+      left={along(ScreenUtil._screenWidth, o.width, o.left)}
+      bottom={along(ScreenUtil._screenHeight, o.height, o.bottom, o.bottomRelative)}
       width={o.width}
       height={o.height}
       child={o.child}
@@ -51,12 +55,11 @@ ConstraintPositioned.leftBottom = function leftBottom(
 ConstraintPositioned.leftTop = function leftTop(
   o: Common & { left: number; top: number; topRelative?: number },
 ): ReactElement<ConstraintPositionedProps> {
-  const rel = o.topRelative ?? 0;
   return (
     <ConstraintPositioned
       key={o.key}
-      left={(ScreenUtil._screenWidth - o.width) * o.left}
-      top={(ScreenUtil._screenHeight - o.height - rel) * o.top + rel}
+      left={along(ScreenUtil._screenWidth, o.width, o.left)}
+      top={along(ScreenUtil._screenHeight, o.height, o.top, o.topRelative)}
       width={o.width}
       height={o.height}
       child={o.child}
@@ -67,13 +70,11 @@ ConstraintPositioned.leftTop = function leftTop(
 ConstraintPositioned.rightTop = function rightTop(
   o: Common & { right: number; top: number; topRelative?: number; rightRelative?: number },
 ): ReactElement<ConstraintPositionedProps> {
-  const topRel = o.topRelative ?? 0;
-  const rightRel = o.rightRelative ?? 0;
   return (
     <ConstraintPositioned
       key={o.key}
-      right={(ScreenUtil._screenWidth - o.width - rightRel) * o.right + rightRel}
-      top={(ScreenUtil._screenHeight - o.height - topRel) * o.top + topRel}
+      right={along(ScreenUtil._screenWidth, o.width, o.right, o.rightRelative)}
+      top={along(ScreenUtil._screenHeight, o.height, o.top, o.topRelative)}
       width={o.width}
       height={o.height}
       child={o.child}
@@ -85,11 +86,10 @@ ConstraintPositioned.rightTop = function rightTop(
 ConstraintPositioned.rightBottom = function rightBottom(
   o: Common & { right: number; bottomRelative?: number; rightRelative?: number },
 ): ReactElement<ConstraintPositionedProps> {
-  const rightRel = o.rightRelative ?? 0;
   return (
     <ConstraintPositioned
       key={o.key}
-      right={(ScreenUtil._screenWidth - o.width - rightRel) * o.right + rightRel}
+      right={along(ScreenUtil._screenWidth, o.width, o.right, o.rightRelative)}
       bottom={o.bottomRelative ?? 0}
       width={o.width}
       height={o.height}

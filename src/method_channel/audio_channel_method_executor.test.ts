@@ -2,25 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../platform/channel/codec';
 import { FakeHost, type HostAnswer } from '../platform/channel/fake_host';
 import { PlatformException } from '../platform/channel/platform_exception';
+import { captureLog } from '../test_support/capture_log';
 import type { AudioChannelMethodExecutor } from './audio_channel_method_executor';
-import { LogUtil } from './log/log_util';
 import { MethodChannelManager } from './method_channel_manager';
 
 let host: FakeHost;
-let logged: string[];
+const logged = captureLog();
 let audio: AudioChannelMethodExecutor;
-const sink = LogUtil.sink;
 
 beforeEach(() => {
   host = FakeHost.install();
   MethodChannelManager.resetForTests();
   audio = MethodChannelManager.getExecutor<AudioChannelMethodExecutor>('AudioChannelMethodExecutor')!;
-  logged = [];
-  LogUtil.sink = (line) => logged.push(line);
 });
 
 afterEach(() => {
-  LogUtil.sink = sink;
   MethodChannelManager.resetForTests();
   host.uninstall();
 });

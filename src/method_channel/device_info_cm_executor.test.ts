@@ -4,25 +4,21 @@ import type { CodecValue } from '../platform/channel/codec';
 import { FakeHost } from '../platform/channel/fake_host';
 import { PlatformException } from '../platform/channel/platform_exception';
 import { setLaunchQueryForTests } from '../platform/launch';
+import { captureLog } from '../test_support/capture_log';
 import type { DeviceInfoCMExecutor } from './device_info_cm_executor';
-import { LogUtil } from './log/log_util';
 import { MethodChannelManager } from './method_channel_manager';
 
 let host: FakeHost;
-let logged: string[];
-const sink = LogUtil.sink;
+const logged = captureLog();
 
 beforeEach(() => {
   host = FakeHost.install();
   MethodChannelManager.resetForTests();
   DeviceInfoModel.resetForTests();
-  logged = [];
-  LogUtil.sink = (line) => logged.push(line);
 });
 
 afterEach(() => {
   setLaunchQueryForTests(null);
-  LogUtil.sink = sink;
   MethodChannelManager.resetForTests();
   host.uninstall();
 });

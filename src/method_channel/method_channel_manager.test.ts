@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfoModel } from '../method_model/device_info_model';
 import { navigatorKey, type NavigatorApi } from '../navigator_key';
 import { FakeHost } from '../platform/channel/fake_host';
+import { captureLog } from '../test_support/capture_log';
 import { AudioChannelMethodExecutor } from './audio_channel_method_executor';
 import { methodChannel, type ChannelMethodHandler } from './channel_method_executor';
 import { DeviceInfoCMExecutor } from './device_info_cm_executor';
 import { IntentMethodExecutor } from './intent_method_executor';
 import { LogChannelMethodExecutor } from './log_channel_method_executor';
-import { LogUtil } from './log/log_util';
 import { MethodChannelManager } from './method_channel_manager';
 import { NetworkChannelMethodExecutor } from './network_channel_method_executor';
 import { PageChannelMethodExecutor } from './page_channel_method_executor';
@@ -34,8 +34,7 @@ const COMMON = ['navigator_pop', 'base_method_route_to'];
 
 let host: FakeHost;
 let console_: string[];
-let logged: string[];
-const sink = LogUtil.sink;
+const logged = captureLog();
 let navigator: { maybePop: ReturnType<typeof vi.fn>; popAndPushNamed: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
@@ -44,8 +43,6 @@ beforeEach(() => {
   DeviceInfoModel.resetForTests();
   console_ = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void console_.push(line));
-  logged = [];
-  LogUtil.sink = (line) => logged.push(line);
   navigator = {
     maybePop: vi.fn<() => Promise<boolean>>(async () => true),
     popAndPushNamed: vi.fn<(name: string) => Promise<unknown>>(async () => null),
@@ -56,7 +53,6 @@ beforeEach(() => {
 
 afterEach(() => {
   navigatorKey.currentState = null;
-  LogUtil.sink = sink;
   MethodChannelManager.resetForTests();
   host.uninstall();
 });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../method_channel/log/log_util';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../platform/event_bus';
 import { NaturalSpellIceDtos } from '../phonics/common_bean/natural_spell_ice_dtos';
 import { NaturalSpellWordCommonDtos } from '../phonics/common_bean/natural_spell_word_common_dtos';
 import { HidenErrorIceBall } from '../phonics/level2/ice_factory/ice_factory_event';
+import { captureLog } from '../test_support/capture_log';
 import { IceBallFactoryNotifiter, isRightIceBallEntry } from './ice_ball_factory_notifiter';
 
 const FAMILIES: [string, string[], string][] = [
@@ -33,15 +33,7 @@ function model(random: () => number = alwaysFirst, bus = new EventBus()) {
   return new IceBallFactoryNotifiter({ bus, random });
 }
 
-let lines: string[] = [];
-const consoleSink = LogUtil.sink;
-beforeEach(() => {
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
-});
-afterEach(() => {
-  LogUtil.sink = consoleSink;
-});
+const lines = captureLog();
 
 describe('IceBallFactoryNotifiter balls of each level', () => {
   it('on the guided run keeps level 1 fixed with a right middle ball and shuffles the others', () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixtureText from '../../host/fixtures/PhonicsLevel2DeliciousICEPageExecutor.json?raw';
-import { LogUtil } from '../method_channel/log/log_util';
 import { MethodChannelManager } from '../method_channel/method_channel_manager';
 import { FakeHost } from '../platform/channel/fake_host';
 import { PageLifetime } from '../platform/page_lifetime';
 import { ModelScope, type BuildContext } from '../platform/provider';
 import { decodeDeliciousIceContent } from '../phonics/level2/delicious_ice/delicious_ice_content';
 import { DeliciousMethodExecutor } from '../phonics/level2/delicious_ice/delicious_method_executor';
+import { captureLog } from '../test_support/capture_log';
 import { IceDeliciousChangeNotifier as Model } from './ice_delicious_change_notifier';
 
 const E = 'PhonicsLevel2DeliciousICEPageExecutor';
@@ -16,8 +16,8 @@ let host: FakeHost;
 let lifetime: PageLifetime;
 let model: Model;
 let context: BuildContext;
-let logged: string[];
-const sink = LogUtil.sink;
+// keeps the module log out of the test output
+captureLog();
 
 /** Fills the model as the page does when the content arrives. */
 function fill(m: Model): void {
@@ -41,8 +41,6 @@ beforeEach(() => {
   host = FakeHost.install();
   MethodChannelManager.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  logged = [];
-  LogUtil.sink = (line) => logged.push(line);
   lifetime = new PageLifetime();
   model = new Model();
   context = { modelScope: new ModelScope(() => model) };
@@ -51,7 +49,6 @@ beforeEach(() => {
 
 afterEach(() => {
   lifetime.cancelAll();
-  LogUtil.sink = sink;
   vi.restoreAllMocks();
   MethodChannelManager.resetForTests();
   host.uninstall();

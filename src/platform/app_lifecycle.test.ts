@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtil } from '../method_channel/log/log_util';
+import { captureLog } from '../test_support/capture_log';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './app_lifecycle';
 import { FakeHost } from './channel/fake_host';
 import { LIFECYCLE_CHANNEL_NAME } from './channel/method_channel';
@@ -13,8 +13,7 @@ class Recorder implements AppLifecycleObserver {
 
 let host: FakeHost;
 let visibility: DocumentVisibilityState = 'visible';
-let logs: string[] = [];
-const restoreSink = LogUtil.sink;
+const logs = captureLog();
 
 function setVisibility(state: DocumentVisibilityState): void {
   visibility = state;
@@ -23,8 +22,6 @@ function setVisibility(state: DocumentVisibilityState): void {
 
 beforeEach(() => {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-  logs = [];
-  LogUtil.sink = (line) => logs.push(line);
   host = FakeHost.install();
   AppLifecycle.start();
 });
@@ -33,7 +30,6 @@ afterEach(() => {
   setVisibility('visible');
   AppLifecycle.instance.stop();
   host.uninstall();
-  LogUtil.sink = restoreSink;
 });
 
 describe('AppLifecycle', () => {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtil } from '../method_channel/log/log_util';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorApi } from '../navigator_key';
+import { captureLog } from '../test_support/capture_log';
 import { ChangeNotifier } from './change_notifier';
 import { GlobalKey } from './global_key';
 import { Navigator, type RouteTable } from './navigator';
@@ -42,18 +42,11 @@ const routes: RouteTable = {
   b: { build: () => <Page name="b" /> },
 };
 
-let logs: string[] = [];
-let restoreSink: typeof LogUtil.sink;
+const logs = captureLog();
 
 beforeEach(() => {
-  logs = [];
-  restoreSink = LogUtil.sink;
-  LogUtil.sink = (line) => logs.push(line);
   lifecycle.length = 0;
   PageModel.made = [];
-});
-afterEach(() => {
-  LogUtil.sink = restoreSink;
 });
 
 function mount() {

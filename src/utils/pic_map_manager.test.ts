@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../event/event_bus';
-import { LogUtil } from '../method_channel/log/log_util';
 import { IceFactoryPicInitFinish } from '../phonics/level2/ice_factory/ice_factory_event';
+import { captureLog } from '../test_support/capture_log';
 import { IceFactoryPicMapManager } from './pic_map_manager';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1);
 const store = IceFactoryPicMapManager.instance;
-let lines: string[] = [];
+const lines = captureLog();
 let finished = 0;
-const restoreSink = LogUtil.sink;
 let subscription: { cancel(): void };
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  lines = [];
   finished = 0;
-  LogUtil.sink = (line) => lines.push(line);
   subscription = eventBus.on(IceFactoryPicInitFinish, () => finished++);
   store.clear();
 });
@@ -24,7 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   subscription.cancel();
   store.clear();
-  LogUtil.sink = restoreSink;
 });
 
 describe('IceFactoryPicMapManager', () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../method_channel/log/log_util';
 import {
   AnimationController,
   frameLoop,
   installManualFrameClock,
   type ManualFrameClock,
 } from '../platform/animation';
+import { captureLog } from '../test_support/capture_log';
 import { MyAnimationController } from './my_animation_controller';
 import { ConcurrentModificationError, QmAnimatedManger } from './qm_animated_manger';
 import { RetraceTween } from './retrace_tween';
@@ -13,9 +13,8 @@ import { RetraceTween } from './retrace_tween';
 const registry = QmAnimatedManger.instance;
 const owner = {};
 let clock: ManualFrameClock;
-let logLines: string[];
+const logLines = captureLog();
 let printed: string[];
-const originalSink = LogUtil.sink;
 
 function make(duration: number | null = 10000): MyAnimationController {
   const c = registry.getNewAnimationController(owner);
@@ -25,8 +24,6 @@ function make(duration: number | null = 10000): MyAnimationController {
 
 beforeEach(() => {
   clock = installManualFrameClock();
-  logLines = [];
-  LogUtil.sink = (line) => logLines.push(line);
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((text: unknown) => printed.push(String(text)));
 });
@@ -34,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   registry.disposeAll();
   registry.activeStopState = false;
-  LogUtil.sink = originalSink;
   clock.uninstall();
   // disposeAll leaves nothing behind
   if (registry.liveCount + AnimationController.liveCount + frameLoop.activeTickers !== 0)

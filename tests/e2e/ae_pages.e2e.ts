@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
+import { expectNothingLeft, moduleShots, runUntilCalls } from './support/game_run';
 
 const SHOTS = 'test-results/ae_pages';
 
@@ -10,39 +11,15 @@ async function run(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
 }
 
-async function shot(host: DevHostDriver, name: string): Promise<void> {
-  await host.page.locator('#module-frame').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = moduleShots(SHOTS);
 
 async function playFileCount(host: DevHostDriver): Promise<number> {
   return (await host.callsOf('av_playFile')).length;
 }
 
 /** Runs the paused clock a little at a time until the module has made `count` calls of `method`. */
-async function runUntil(host: DevHostDriver, method: string, count = 1): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if ((await host.callsOf(method)).length >= count) return;
-    await host.page.clock.runFor(50);
-  }
-  throw new Error(`no call ${count} of ${method}`);
-}
-
-/** After the success reply every controller, ticker, timer and subscription of the page is gone; its
- * animation players go with the page when the host moves on. */
-async function expectNothingLeft(host: DevHostDriver): Promise<void> {
-  const zeroButPlayers = {
-    registeredControllers: 0,
-    liveControllers: 0,
-    activeTickers: 0,
-    lifetimes: 0,
-    timers: 0,
-    subscriptions: 0,
-    busListeners: 0,
-    lifecycleObservers: 0,
-  };
-  await expect.poll(() => host.probe()).toMatchObject(zeroButPlayers);
-  await host.openRoute('empty');
-  await expect.poll(() => host.probe()).toEqual({ ...zeroButPlayers, lottiePlayers: 0 });
+function runUntil(host: DevHostDriver, method: string, count = 1): Promise<void> {
+  return runUntilCalls(host, method, count, { step: 50, limit: 10_000 });
 }
 
 test.describe('the a_e learning pages in the development host', () => {

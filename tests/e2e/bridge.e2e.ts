@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDevHost, type DevHostDriver } from './support/dev_host';
-
-/** Lets the module commit and paint whatever it renders next. */
-async function settle(host: DevHostDriver): Promise<void> {
-  await host
-    .moduleFrame()
-    .evaluate(
-      () =>
-        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-    );
-}
+import { openDevHost } from './support/dev_host';
+import { settleFrame } from './support/game_run';
 
 /**
  * The pixels of a PNG that are not the given opaque colour (within 2 per channel), read back through a
@@ -101,7 +92,7 @@ test.describe('the module in the development host', () => {
 
     for (const step of ['at start', 'after a route to "empty"']) {
       if (step !== 'at start') expect(await host.openRoute('empty')).toBeNull();
-      await settle(host);
+      await settleFrame(host.moduleFrame());
       const png = await page.locator('#module-frame').screenshot();
       const off = await pixelsOtherThan(page, png, rgb);
       expect(off, `${step}: pixels [x, y, r, g, b, a] that differ from the stage ${background}`).toEqual({

@@ -1,10 +1,11 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { openDevHost, type DevHostDriver } from './support/dev_host';
+import { openDevHost } from './support/dev_host';
+import { moduleShots, NOTHING_LEFT, runUntilCalls } from './support/game_run';
 
 const ROUTE = 'PhonicsLevel2DeliciousICEPage';
 const MIC = `${ROUTE}_show_mic_phone`;
-const SHOTS = process.env.DELICIOUS_SHOTS ?? 'test-results/delicious_ice_shots';
+const shot = moduleShots(process.env.DELICIOUS_SHOTS ?? 'test-results/delicious_ice_shots');
 const fixture = JSON.parse(
   readFileSync(
     new URL('../../host/fixtures/PhonicsLevel2DeliciousICEPageExecutor.json', import.meta.url),
@@ -23,11 +24,6 @@ const FAILED = { cup: 1, ball: 1 };
 /** The alien's 411 frames at 30 per second, in ms. */
 const frames = (n: number) => Math.ceil((n / 30) * 1000);
 
-async function shot(host: DevHostDriver, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await host.page.locator('#module-frame').screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 test('a child chooses the four cups and reads every word, one read failed; the page submits and leaves nothing', async ({
   page,
 }) => {
@@ -41,8 +37,7 @@ test('a child chooses the four cups and reads every word, one read failed; the p
   };
   /** Runs the clock until the module has made its n-th call of `method`. */
   const untilCall = async (method: string, count: number): Promise<void> => {
-    for (let t = 0; t < 20_000 && (await host.callsOf(method)).length < count; t += 50)
-      await clock.runFor(50);
+    await runUntilCalls(host, method, count, { step: 50, limit: 20_000 });
     expect(await host.callsOf(method)).toHaveLength(count);
   };
   const ball = (word: string) => host.module.locator(`[data-word="${word}"]`);
@@ -120,17 +115,5 @@ test('a child chooses the four cups and reads every word, one read failed; the p
   await host.studySuccess();
   await clock.runFor(100);
   expect(await host.callsOf('page_detach')).toHaveLength(1);
-  await expect
-    .poll(() => host.probe())
-    .toEqual({
-      registeredControllers: 0,
-      liveControllers: 0,
-      activeTickers: 0,
-      lifetimes: 0,
-      timers: 0,
-      subscriptions: 0,
-      busListeners: 0,
-      lifecycleObservers: 0,
-      lottiePlayers: 0,
-    });
+  await expect.poll(() => host.probe()).toEqual(NOTHING_LEFT);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
+import { expectNothingLeft, moduleShots, runUntil } from './support/game_run';
 
 const SHOTS = 'test-results/ice_factory';
 const ROUTE = 'PhonicsLevel2IceFactory';
@@ -12,23 +13,12 @@ const RIGHT = [
   ['hop', 'mop', 'top'],
 ];
 
-async function shot(host: DevHostDriver, name: string): Promise<void> {
-  await host.page.locator('#module-frame').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = moduleShots(SHOTS);
 
 const soundCount = async (host: DevHostDriver, key: string) =>
   (await host.calls()).filter(
     (c) => c.dir === 'in' && (c.args as { native_audio_path?: unknown } | null)?.native_audio_path === key,
   ).length;
-
-/** Runs the paused clock a little at a time until `done` holds. */
-async function runUntil(host: DevHostDriver, done: () => Promise<boolean>, what: string, limit = 60_000) {
-  for (let t = 0; t < limit; t += 100) {
-    if (await done()) return;
-    await host.page.clock.runFor(100);
-  }
-  throw new Error(`never: ${what}`);
-}
 
 const ball = (host: DevHostDriver, word: string) => host.module.locator(`[data-word="${word}"]`);
 
@@ -43,22 +33,6 @@ async function tapBall(host: DevHostDriver, word: string): Promise<void> {
     },
     `a tap on ${word} was taken`,
   );
-}
-
-async function expectNothingLeft(host: DevHostDriver): Promise<void> {
-  const zeroButPlayers = {
-    registeredControllers: 0,
-    liveControllers: 0,
-    activeTickers: 0,
-    lifetimes: 0,
-    timers: 0,
-    subscriptions: 0,
-    busListeners: 0,
-    lifecycleObservers: 0,
-  };
-  await expect.poll(() => host.probe()).toMatchObject(zeroButPlayers);
-  await host.openRoute('empty');
-  await expect.poll(() => host.probe()).toEqual({ ...zeroButPlayers, lottiePlayers: 0 });
 }
 
 test.describe('Ice Factory in the development host', () => {

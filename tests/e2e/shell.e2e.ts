@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { openDevHost, type CallEntry, type DevHostDriver } from './support/dev_host';
+import { settleFrame } from './support/game_run';
 
 const VOICE = 'images/phs_level2_rule_voice.png';
 
@@ -32,13 +33,6 @@ const RULE_PAGES = [
     tops: [169.0, 362.8, 558.8],
   },
 ];
-
-/** Lets the module commit and paint whatever it renders next. */
-async function settle(frame: Frame): Promise<void> {
-  await frame.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-}
 
 /** Gives the module's screen (the host's iframe) another size; the module sees a resize of its window. */
 async function resizeModuleScreen(page: Page, width: number, height: number): Promise<void> {
@@ -82,7 +76,7 @@ async function openRulePage(page: Page, route: string): Promise<{ host: DevHostD
   const host = await openDevHost(page, { platform: 'ios', pad: false });
   const frame = host.moduleFrame();
   expect(await host.openRoute(route)).toBeNull();
-  await settle(frame);
+  await settleFrame(frame);
   return { host, frame };
 }
 
@@ -95,7 +89,7 @@ test.describe('rule pages', () => {
       await page.locator('#module-frame').screenshot({ path: test.info().outputPath(`${rule.route}.png`) });
       await resizeModuleScreen(page, 2000, 1000);
       await expect.poll(() => frame.evaluate(() => [innerWidth, innerHeight])).toEqual([2000, 1000]);
-      await settle(frame);
+      await settleFrame(frame);
 
       const [board] = await boxesOf(frame, rule.board);
       expect(board.x).toBeCloseTo(294, 1);
@@ -143,7 +137,7 @@ test.describe('rule pages', () => {
       await host.callModule('no_such_method');
       const system = (await host.calls()).filter((c) => c.dir === 'in' && c.channel === 'module/system');
       expect(system.map((c) => c.method)).toEqual(['system_ui_full_screen', 'system_navigator_pop']);
-      await settle(frame);
+      await settleFrame(frame);
     }
   });
 });
@@ -170,7 +164,7 @@ test('a route-to replaces the top page; a pop or an unknown name leaves the only
   ];
   for (const [step, act, expected] of steps) {
     expect(await act(), step).toBeNull();
-    await settle(frame);
+    await settleFrame(frame);
     expect(await pictures(), step).toEqual(expected);
   }
   // the rule pages leave nothing running behind them

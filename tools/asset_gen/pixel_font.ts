@@ -54,7 +54,7 @@ const GLYPHS: Record<string, string> = {
 export const GLYPH_WIDTH = 5;
 export const GLYPH_HEIGHT = 7;
 /** Advance per character, one column of space included. */
-export const GLYPH_ADVANCE = 6;
+export const GLYPH_ADVANCE = GLYPH_WIDTH + 1;
 
 /** The lit pixels of a character (rows of booleans); unknown characters draw as "?". */
 export function glyph(ch: string): boolean[][] {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../test_support/capture_log';
 import { LogUtil } from './log_util';
 
 const OPEN = ' ' + '— '.repeat(16) + 'st' + ' —'.repeat(16);
@@ -6,15 +7,7 @@ const CLOSE = ' ' + '— '.repeat(16) + 'ed' + ' —'.repeat(16);
 const TAG = 'pelomir_log e ';
 
 describe('LogUtil.e', () => {
-  let lines: string[];
-  const original = LogUtil.sink;
-  beforeEach(() => {
-    lines = [];
-    LogUtil.sink = (line) => lines.push(line);
-  });
-  afterEach(() => {
-    LogUtil.sink = original;
-  });
+  const lines = captureLog();
 
   const a128 = 'a'.repeat(128);
   it.each([

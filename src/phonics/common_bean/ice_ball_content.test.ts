@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fixtureText from '../../../host/fixtures/PhonicsLevel2IceFactoryExecutor.json?raw';
-import { LogUtil } from '../../method_channel/log/log_util';
+import { captureLog } from '../../test_support/capture_log';
 import { IceBallBean } from './ice_ball_bean';
 import { decodeIceFactoryContent, readIceBallReply } from './ice_ball_content';
 
@@ -17,15 +17,7 @@ function edited(edit: (doc: Doc) => void): string {
   return JSON.stringify(doc);
 }
 
-let lines: string[] = [];
-const consoleSink = LogUtil.sink;
-beforeEach(() => {
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
-});
-afterEach(() => {
-  LogUtil.sink = consoleSink;
-});
+const lines = captureLog();
 
 describe('decodeIceFactoryContent', () => {
   it('decodes the sample document into four playable levels without logging', () => {

@@ -1,10 +1,7 @@
-import { LogUtil } from '../../method_channel/log/log_util';
+import { readContentReply, readJsonAt, refuse, type ContentReply } from './content_reply';
 import { IceBallBean } from './ice_ball_bean';
-import { isJsonMap, JsonFieldError, jsonTypeName, type JsonMap } from './json_fields';
 
-export interface IceBallReply {
-  reply: JsonMap;
-  resourceData: JsonMap;
+export interface IceBallReply extends ContentReply {
   bean: IceBallBean;
 }
 
@@ -13,24 +10,10 @@ export interface IceBallReply {
  * prefixed with `label` and naming the key, and null.
  */
 export function readIceBallReply(text: unknown, label: string): IceBallReply | null {
-  if (typeof text !== 'string') return refuse(label, `reply: expected text, got ${jsonTypeName(text)}`);
-  let reply: unknown;
-  try {
-    reply = JSON.parse(text);
-  } catch {
-    return refuse(label, 'reply: not JSON');
-  }
-  if (!isJsonMap(reply)) return refuse(label, `reply: expected a map, got ${jsonTypeName(reply)}`);
-  const resourceData = reply.resourceData;
-  if (!isJsonMap(resourceData)) {
-    return refuse(label, `resourceData: expected a map, got ${jsonTypeName(resourceData)}`);
-  }
-  try {
-    return { reply, resourceData, bean: IceBallBean.fromJson(resourceData) };
-  } catch (e) {
-    if (e instanceof JsonFieldError) return refuse(label, `resourceData.${e.message}`);
-    throw e;
-  }
+  const read = readContentReply(text, label);
+  if (read === null) return null;
+  const bean = readJsonAt(read.resourceData, IceBallBean.fromJson, label, 'resourceData');
+  return bean === null ? null : { ...read, bean };
 }
 
 const ICE_FACTORY_LEVELS = 4;
@@ -79,10 +62,5 @@ function iceFactoryProblem(bean: IceBallBean): string | null {
       return `${at}.wrongLetters: expected ${ICE_FACTORY_WRONG_ENTRIES} non-empty entries separated by a comma`;
     }
   }
-  return null;
-}
-
-function refuse(label: string, problem: string): null {
-  LogUtil.e(`${label}: ${problem}`);
   return null;
 }

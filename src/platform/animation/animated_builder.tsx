@@ -1,5 +1,5 @@
 // Views that re-render themselves, and only themselves, on every tick of an animation.
-import { useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import type { Animation, Listenable } from './animation';
 
 function bump(n: number): number {
@@ -32,4 +32,16 @@ export interface AnimatedBuilderProps {
 export function AnimatedBuilder({ animation, builder, children }: AnimatedBuilderProps): ReactNode {
   useListenable(animation);
   return builder(children);
+}
+
+export interface FadeTransitionProps {
+  opacity: Animation<number>;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** Its children at the animation's opacity; only this box renders again on the animation's ticks. */
+export function FadeTransition({ opacity, style, children }: FadeTransitionProps): ReactNode {
+  const value = useAnimationValue(opacity);
+  return <div style={{ ...style, opacity: value }}>{children}</div>;
 }

@@ -29,6 +29,33 @@ export interface Animation<T> extends Listenable {
   removeStatusListener(listener: AnimationStatusListener): void;
 }
 
+/** An animation whose listeners and status are those of the animation it is derived from. */
+export abstract class AnimationWithParent<T> implements Animation<T> {
+  constructor(readonly parent: Animation<number>) {}
+
+  abstract readonly value: T;
+
+  get status(): AnimationStatus {
+    return this.parent.status;
+  }
+
+  addListener(listener: VoidCallback): void {
+    this.parent.addListener(listener);
+  }
+
+  removeListener(listener: VoidCallback): void {
+    this.parent.removeListener(listener);
+  }
+
+  addStatusListener(listener: AnimationStatusListener): void {
+    this.parent.addStatusListener(listener);
+  }
+
+  removeStatusListener(listener: AnimationStatusListener): void {
+    this.parent.removeStatusListener(listener);
+  }
+}
+
 /**
  * Listeners kept copy-on-write: notifying walks the array as it was when the
  * notification began, allocates nothing, and skips a listener removed meanwhile.

@@ -1,14 +1,8 @@
 // A parent animation seen through a curve (and another curve while the parent runs in reverse).
-import {
-  AnimationStatus,
-  type Animation,
-  type AnimationStatusListener,
-  type VoidCallback,
-} from './animation';
+import { AnimationStatus, AnimationWithParent, type Animation } from './animation';
 import type { Curve } from './curves';
 
-export class CurvedAnimation implements Animation<number> {
-  readonly parent: Animation<number>;
+export class CurvedAnimation extends AnimationWithParent<number> {
   curve: Curve;
   reverseCurve: Curve | null;
   // the direction the current run started in; a run keeps its curve when a repeat turns it
@@ -24,7 +18,7 @@ export class CurvedAnimation implements Animation<number> {
     curve: Curve;
     reverseCurve?: Curve | null;
   }) {
-    this.parent = parent;
+    super(parent);
     this.curve = curve;
     this.reverseCurve = reverseCurve ?? null;
     this._updateCurveDirection(parent.status);
@@ -50,10 +44,6 @@ export class CurvedAnimation implements Animation<number> {
     return curve.transform(t);
   }
 
-  get status(): AnimationStatus {
-    return this.parent.status;
-  }
-
   get isDisposed(): boolean {
     return this._disposed;
   }
@@ -62,21 +52,5 @@ export class CurvedAnimation implements Animation<number> {
   dispose(): void {
     this._disposed = true;
     this.parent.removeStatusListener(this._updateCurveDirection);
-  }
-
-  addListener(listener: VoidCallback): void {
-    this.parent.addListener(listener);
-  }
-
-  removeListener(listener: VoidCallback): void {
-    this.parent.removeListener(listener);
-  }
-
-  addStatusListener(listener: AnimationStatusListener): void {
-    this.parent.addStatusListener(listener);
-  }
-
-  removeStatusListener(listener: AnimationStatusListener): void {
-    this.parent.removeStatusListener(listener);
   }
 }

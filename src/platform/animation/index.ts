@@ -35,15 +35,19 @@ export {
   Tween,
   TweenSequence,
   lerpColor,
+  lerpOffset,
   type Color,
+  type Offset,
   type TweenOptions,
   type TweenSequenceItem,
 } from './tween';
 export { CurvedAnimation } from './curved_animation';
 export {
   AnimatedBuilder,
+  FadeTransition,
   useAnimationValue,
   useListenable,
   type AnimatedBuilderProps,
+  type FadeTransitionProps,
 } from './animated_builder';
 export { formatDouble, formatDuration } from './format';

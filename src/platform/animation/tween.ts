@@ -1,5 +1,5 @@
 // Animatables map an animation's 0-to-1 value to a value of their own type.
-import type { Animation, AnimationStatusListener, VoidCallback } from './animation';
+import { AnimationWithParent, type Animation } from './animation';
 import type { Curve } from './curves';
 
 export abstract class Animatable<T> {
@@ -20,34 +20,16 @@ export abstract class Animatable<T> {
   }
 }
 
-class AnimatedEvaluation<T> implements Animation<T> {
+class AnimatedEvaluation<T> extends AnimationWithParent<T> {
   constructor(
-    readonly parent: Animation<number>,
+    parent: Animation<number>,
     private readonly animatable: Animatable<T>,
-  ) {}
+  ) {
+    super(parent);
+  }
 
   get value(): T {
     return this.animatable.evaluate(this.parent);
-  }
-
-  get status() {
-    return this.parent.status;
-  }
-
-  addListener(listener: VoidCallback): void {
-    this.parent.addListener(listener);
-  }
-
-  removeListener(listener: VoidCallback): void {
-    this.parent.removeListener(listener);
-  }
-
-  addStatusListener(listener: AnimationStatusListener): void {
-    this.parent.addStatusListener(listener);
-  }
-
-  removeStatusListener(listener: AnimationStatusListener): void {
-    this.parent.removeStatusListener(listener);
   }
 }
 
@@ -164,6 +146,16 @@ export function lerpColor(x: Color | null, y: Color | null, t: number): Color | 
   let out = 0;
   for (let i = 0; i < 4; i++) out = out * 256 + toByte(mix(cx[i] / 255, cy[i] / 255, t));
   return out;
+}
+
+/** A displacement, for tweens that move a view. */
+export interface Offset {
+  dx: number;
+  dy: number;
+}
+
+export function lerpOffset(a: Offset, b: Offset, t: number): Offset {
+  return { dx: a.dx + (b.dx - a.dx) * t, dy: a.dy + (b.dy - a.dy) * t };
 }
 
 export class ColorTween extends Tween<Color | null> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../../method_channel/log/log_util';
+import { captureLog } from '../../test_support/capture_log';
 import { FakeHost } from './fake_host';
 import {
   BASE_CHANNEL_NAME,
@@ -13,12 +13,9 @@ const HEAD = '"ns":"phonics-bridge","v":1';
 const wire = (body: object) => JSON.stringify({ ns: 'phonics-bridge', v: 1, ...body });
 
 let host: FakeHost;
-let logged: string[];
-const sink = LogUtil.sink;
+const logged = captureLog();
 
 beforeEach(() => {
-  logged = [];
-  LogUtil.sink = (line) => logged.push(line);
   host = FakeHost.install();
 });
 
@@ -26,7 +23,6 @@ afterEach(() => {
   new MethodChannel(BASE_CHANNEL_NAME).setMethodCallHandler(null);
   new MethodChannel('game').setMethodCallHandler(null);
   host.uninstall();
-  LogUtil.sink = sink;
 });
 
 describe('the wire texts', () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
-import { LogUtil } from '../../method_channel/log/log_util';
+import { captureLog } from '../../test_support/capture_log';
 import { ContentFiles } from '../content_files';
 import { setByteLoader } from '../images/load_bytes';
 import { lottieCache, loadLottie } from './lottie_cache';
@@ -10,19 +10,6 @@ import { jsonBytes, PNG_1X1, testDocument, zipOf } from './test_documents';
 
 const noRefs = () => null;
 const doc = jsonBytes(testDocument([{ id: 'image_20', u: 'images/', p: 'img_0.png' }]));
-
-function captureLog(): string[] {
-  const lines: string[] = [];
-  const sink = LogUtil.sink;
-  beforeEach(() => {
-    lines.length = 0;
-    LogUtil.sink = (line) => lines.push(line);
-  });
-  afterEach(() => {
-    LogUtil.sink = sink;
-  });
-  return lines;
-}
 
 describe('zipped animations', () => {
   it('takes the first JSON document and its pictures by folder and name', () => {

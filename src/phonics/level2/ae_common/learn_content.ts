@@ -1,14 +1,8 @@
-// What both learning pages read before they start: the launch arguments "level" and "From", and the
-// "resourceData" map of the content reply. Anything unreadable gives one log line naming the key, and null.
-import { LogUtil } from '../../../method_channel/log/log_util';
-import {
-  isJsonMap,
-  JsonFieldError,
-  jsonTypeName,
-  readInt,
-  readText,
-  type JsonMap,
-} from '../../common_bean/json_fields';
+// What both learning pages read before they start: the launch arguments "level" and "From", and the item
+// list of the content reply's "resourceData". Anything unreadable gives one log line naming the key, and null.
+import { readContentReply, readJsonAt, refuse } from '../../common_bean/content_reply';
+import { isJsonMap, jsonTypeName, readInt, readText, type JsonMap } from '../../common_bean/json_fields';
+import type { LearnItem, LearnItemsBean } from './learn_items_bean';
 
 export interface LevelAndPlate {
   level: number;
@@ -17,50 +11,50 @@ export interface LevelAndPlate {
 
 export function readLevelAndPlate(args: unknown, label: string): LevelAndPlate | null {
   if (!isJsonMap(args)) return refuse(label, `launch arguments: expected a map, got ${jsonTypeName(args)}`);
-  try {
-    const level = readInt(args, 'level');
-    const plate = readText(args, 'From');
-    if (level === null) return refuse(label, 'launch arguments.level: missing');
-    if (plate === null) return refuse(label, 'launch arguments.From: missing');
-    return { level, plate };
-  } catch (e) {
-    if (e instanceof JsonFieldError) return refuse(label, `launch arguments.${e.message}`);
-    throw e;
-  }
+  const read = readJsonAt(
+    args,
+    (json) => ({ level: readInt(json, 'level'), plate: readText(json, 'From') }),
+    label,
+    'launch arguments',
+  );
+  if (read === null) return null;
+  const { level, plate } = read;
+  if (level === null) return refuse(label, 'launch arguments.level: missing');
+  if (plate === null) return refuse(label, 'launch arguments.From: missing');
+  return { level, plate };
 }
 
-export function readResourceData(text: unknown, label: string): JsonMap | null {
-  if (typeof text !== 'string') return refuse(label, `reply: expected text, got ${jsonTypeName(text)}`);
-  let reply: unknown;
-  try {
-    reply = JSON.parse(text);
-  } catch {
-    return refuse(label, 'reply: not JSON');
-  }
-  if (!isJsonMap(reply)) return refuse(label, `reply: expected a map, got ${jsonTypeName(reply)}`);
-  const resourceData = reply.resourceData;
-  if (!isJsonMap(resourceData)) {
-    return refuse(label, `resourceData: expected a map, got ${jsonTypeName(resourceData)}`);
-  }
-  return resourceData;
+export interface LearnContent<Item> {
+  resourceData: JsonMap;
+  items: Item[];
 }
 
-/** `read(resourceData)`, or null with one log line when a key has the wrong type. */
-export function decodeBean<T>(resourceData: JsonMap, label: string, read: (json: JsonMap) => T): T | null {
-  try {
-    return read(resourceData);
-  } catch (e) {
-    if (e instanceof JsonFieldError) return refuse(label, `resourceData.${e.message}`);
-    throw e;
+/**
+ * The items of a content reply text, or null (with one log line naming the key) when it cannot be played:
+ * there must be at least one item, and `itemProblem` (what an item lacks, said from the item) finds none.
+ */
+export function decodeLearnContent<Item extends LearnItem>(
+  text: unknown,
+  label: string,
+  fromJson: (json: JsonMap) => LearnItemsBean<Item>,
+  itemProblem: (item: Item) => string | null,
+): LearnContent<Item> | null {
+  const read = readContentReply(text, label);
+  if (read === null) return null;
+  const { resourceData } = read;
+  const bean = readJsonAt(resourceData, fromJson, label, 'resourceData');
+  if (bean === null) return null;
+  const items = bean.naturalSpelSpellLearnDtos;
+  if (items === null) return refuse(label, 'resourceData.naturalSpelSpellLearnDtos: missing');
+  if (items.length === 0) return refuse(label, 'resourceData.naturalSpelSpellLearnDtos: no items');
+  for (const [i, item] of items.entries()) {
+    const problem = itemProblem(item);
+    if (problem !== null) return refuse(label, `resourceData.naturalSpelSpellLearnDtos[${i}].${problem}`);
   }
+  return { resourceData, items };
 }
 
 /** A non-empty text, for the problem line of a validator. */
-export function isFilled(text: string | null): text is string {
+export function isFilled(text: string | null | undefined): text is string {
   return typeof text === 'string' && text.trim().length > 0;
-}
-
-export function refuse(label: string, problem: string): null {
-  LogUtil.e(`${label}: ${problem}`);
-  return null;
 }

@@ -8,9 +8,12 @@ import {
   AnimationStatus,
   CurvedAnimation,
   Curves,
+  FadeTransition,
+  lerpOffset,
   Tween,
   useAnimationValue,
   type Animation,
+  type Offset,
 } from '../../../platform/animation';
 import { Picture } from '../../../platform/images/picture';
 import type { GlobalKeyProps } from '../../../platform/stateful_view';
@@ -41,11 +44,6 @@ export interface DeliciousIceBallProps extends GlobalKeyProps<DeliciousIceBallSt
   fadeInWord: boolean;
   /** The ball plays its word once when it is first shown (the overlay's ball). */
   playOnShow: boolean;
-}
-
-interface Offset {
-  dx: number;
-  dy: number;
 }
 
 /** Where a ball stands on screen: its top-left as drawn, and its size before any scaling. */
@@ -86,7 +84,7 @@ export class DeliciousIceBallState extends DeliciousIceView<DeliciousIceBallProp
     this.shakeOffset = new Tween<Offset>({
       begin: { dx: 0, dy: 0 },
       end: { dx: 0.05, dy: 0 },
-      lerp: (a, b, t) => ({ dx: a.dx + (b.dx - a.dx) * t, dy: a.dy + (b.dy - a.dy) * t }),
+      lerp: lerpOffset,
     }).animate(this.shakeController);
     this.shakeController.addStatusListener(this.onShakeStatus);
   }
@@ -161,7 +159,7 @@ export class DeliciousIceBallState extends DeliciousIceView<DeliciousIceBallProp
       </div>
     );
     if (!this.props.fadeInWord) return word;
-    return <FadingWord opacity={this.wordOpacity}>{word}</FadingWord>;
+    return <FadeTransition opacity={this.wordOpacity}>{word}</FadeTransition>;
   }
 }
 
@@ -198,11 +196,6 @@ function ShakingBall({
       <div style={{ position: 'relative' }}>{children}</div>
     </div>
   );
-}
-
-function FadingWord({ opacity, children }: { opacity: Animation<number>; children: ReactNode }) {
-  const value = useAnimationValue(opacity);
-  return <div style={{ opacity: value }}>{children}</div>;
 }
 
 /** A word ball; its state is reached through `globalKey`. */

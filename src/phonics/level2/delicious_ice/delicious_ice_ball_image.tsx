@@ -1,13 +1,13 @@
 // One flavour picture on the cart: it glows once in turn with the others, takes one tap when the game lets
 // it, flashes three times, disappears and hands the chosen flavour to the page.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { eventBus } from '../../../event/event_bus';
 import { IceDeliciousChangeNotifier } from '../../../notifiter/ice_delicious_change_notifier';
 import {
   AnimationStatus,
   CurvedAnimation,
   Curves,
-  useAnimationValue,
+  FadeTransition,
   type Animation,
 } from '../../../platform/animation';
 import { Picture } from '../../../platform/images/picture';
@@ -130,9 +130,9 @@ export class DeliciousIceBallImageState extends DeliciousIceView<DeliciousIceBal
           cursor: 'pointer',
         }}
       >
-        <Glow opacity={glow} style={{ position: 'absolute', inset: 0 }}>
+        <FadeTransition opacity={glow} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <Picture src={LIGHT_PICTURE} width="100%" height="100%" fit="cover" />
-        </Glow>
+        </FadeTransition>
         <Picture
           src={this.props.imagePath}
           width={h(103)}
@@ -140,25 +140,15 @@ export class DeliciousIceBallImageState extends DeliciousIceView<DeliciousIceBal
           fit="fill"
           style={{ position: 'relative' }}
         />
-        <Glow opacity={this.lightAnimation} style={{ position: 'absolute', width: h(114), height: h(108) }}>
+        <FadeTransition
+          opacity={this.lightAnimation}
+          style={{ position: 'absolute', width: h(114), height: h(108), pointerEvents: 'none' }}
+        >
           <Picture src={LIGHT_POINT_PICTURE} width="100%" height="100%" fit="fill" />
-        </Glow>
+        </FadeTransition>
       </div>
     );
   }
-}
-
-function Glow({
-  opacity,
-  style,
-  children,
-}: {
-  opacity: Animation<number>;
-  style: CSSProperties;
-  children: ReactNode;
-}) {
-  const value = useAnimationValue(opacity);
-  return <div style={{ ...style, opacity: value, pointerEvents: 'none' }}>{children}</div>;
 }
 
 export function DeliciousIceBallImage(props: DeliciousIceBallImageProps) {

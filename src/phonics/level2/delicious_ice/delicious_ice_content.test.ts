@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsLevel2DeliciousICEPageExecutor.json?raw';
-import { LogUtil } from '../../../method_channel/log/log_util';
+import { captureLog } from '../../../test_support/capture_log';
 import { MarkAudio } from '../../common_bean/mark_audio';
 import { MarkStar } from '../../common_bean/mark_star';
 import { PhonicsLevel2CommonData } from '../../common_bean/phonics_level2_common_data';
@@ -26,15 +26,7 @@ function edited(edit: (doc: Doc) => void): string {
 const cups = (d: Doc) => d.resourceData.naturalSpellIceDtos;
 const entries = (d: Doc, c: number) => cups(d)[c].naturalSpellWordCommonDtos;
 
-let lines: string[] = [];
-const sink = LogUtil.sink;
-beforeEach(() => {
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
-});
-afterEach(() => {
-  LogUtil.sink = sink;
-});
+const lines = captureLog();
 
 describe('decodeDeliciousIceContent', () => {
   it('cuts each of the sample cups into its family and three words, keeping both members as received', () => {

@@ -1,10 +1,10 @@
 // The Delicious Ice content reply: "resourceData" (the level-2 document) and "commonData" (its sounds).
 // A reply the game cannot play to its end is refused with one log line naming the key.
 
-import { LogUtil } from '../../../method_channel/log/log_util';
+import { readJsonAt, refuse } from '../../common_bean/content_reply';
 import type { IceBallBean } from '../../common_bean/ice_ball_bean';
 import { readIceBallReply } from '../../common_bean/ice_ball_content';
-import { isJsonMap, JsonFieldError, jsonTypeName, type JsonMap } from '../../common_bean/json_fields';
+import { isJsonMap, jsonTypeName, type JsonMap } from '../../common_bean/json_fields';
 import { PhonicsLevel2CommonData } from '../../common_bean/phonics_level2_common_data';
 import { DeliciousWord } from './delicious_word';
 import { WordFamily } from './word_family';
@@ -42,19 +42,14 @@ export function decodeDeliciousIceContent(text: unknown): DeliciousIceContent | 
   if (read === null) return null;
   const commonDataJson = read.reply.commonData;
   if (!isJsonMap(commonDataJson))
-    return refuse(`commonData: expected a map, got ${jsonTypeName(commonDataJson)}`);
-  let commonData: PhonicsLevel2CommonData;
-  try {
-    commonData = PhonicsLevel2CommonData.fromJson(commonDataJson);
-  } catch (e) {
-    if (e instanceof JsonFieldError) return refuse(`commonData.${e.message}`);
-    throw e;
-  }
+    return refuse(LABEL, `commonData: expected a map, got ${jsonTypeName(commonDataJson)}`);
+  const commonData = readJsonAt(commonDataJson, PhonicsLevel2CommonData.fromJson, LABEL, 'commonData');
+  if (commonData === null) return null;
   for (const key of PLAYED_SOUNDS) {
-    if (!commonData[key]) return refuse(`commonData.${key}: expected a non-empty text`);
+    if (!commonData[key]) return refuse(LABEL, `commonData.${key}: expected a non-empty text`);
   }
   const problem = cupsProblem(read.bean);
-  if (problem !== null) return refuse(`resourceData.${problem}`);
+  if (problem !== null) return refuse(LABEL, `resourceData.${problem}`);
   const { allDeliciousWords, wordFamilies } = deliciousWordsOf(read.bean);
   return {
     resourceData: read.resourceData,
@@ -115,10 +110,5 @@ function cupsProblem(bean: IceBallBean): string | null {
       if (i > 0 && entry.word.length < family!.length) return `${at}[${i}].word: shorter than the family`;
     }
   }
-  return null;
-}
-
-function refuse(problem: string): null {
-  LogUtil.e(`${LABEL}: ${problem}`);
   return null;
 }

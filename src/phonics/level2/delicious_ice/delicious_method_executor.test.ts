@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsLevel2DeliciousICEPageExecutor.json?raw';
 import { eventBus } from '../../../event/event_bus';
-import { LogUtil } from '../../../method_channel/log/log_util';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { IceDeliciousChangeNotifier } from '../../../notifiter/ice_delicious_change_notifier';
 import type { CodecMap } from '../../../platform/channel/codec';
@@ -10,6 +9,7 @@ import { PlatformException } from '../../../platform/channel/platform_exception'
 import type { EventSubscription } from '../../../platform/event_bus';
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { ModelScope, type BuildContext } from '../../../platform/provider';
+import { captureLog } from '../../../test_support/capture_log';
 import { decodeDeliciousIceContent } from './delicious_ice_content';
 import { EvaluationResult, ReEvaluation } from './delicious_ice_event';
 import { DeliciousMethodExecutor } from './delicious_method_executor';
@@ -25,10 +25,9 @@ let executor: DeliciousMethodExecutor;
 let model: IceDeliciousChangeNotifier;
 let context: BuildContext;
 let consoleLines: string[];
-let logged: string[];
+const logged = captureLog();
 let heard: (EvaluationResult | ReEvaluation)[];
 let subscriptions: EventSubscription[];
-const sink = LogUtil.sink;
 
 beforeEach(() => {
   host = FakeHost.install();
@@ -36,8 +35,6 @@ beforeEach(() => {
   MethodChannelManager.getMethodChannelManager();
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void consoleLines.push(line));
-  logged = [];
-  LogUtil.sink = (line) => logged.push(line);
   heard = [];
   subscriptions = [
     eventBus.on(EvaluationResult, (e) => heard.push(e)),
@@ -62,7 +59,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const s of subscriptions) s.cancel();
   lifetime.cancelAll();
-  LogUtil.sink = sink;
   vi.restoreAllMocks();
   MethodChannelManager.resetForTests();
   host.uninstall();

@@ -1,12 +1,13 @@
 // The one ice-cream cup: for each chosen flavour it flies from the cart to the middle while growing, shows
 // its word family and three word balls, and fades out when it has no ball left.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { eventBus } from '../../../event/event_bus';
 import { IceDeliciousChangeNotifier } from '../../../notifiter/ice_delicious_change_notifier';
 import {
   AnimationStatus,
   CurvedAnimation,
   Curves,
+  FadeTransition,
   Tween,
   useAnimationValue,
   useListenable,
@@ -128,9 +129,12 @@ export class DeliciousRealIceBallCupState extends DeliciousIceView<DeliciousReal
         ref={this.rootRef}
         style={{ position: 'relative', width: cup.width, height: cup.height, overflow: 'visible' }}
       >
-        <Faded opacity={this.textAnimation} style={{ position: 'absolute', left: h(56), bottom: 0 }}>
+        <FadeTransition
+          opacity={this.textAnimation}
+          style={{ position: 'absolute', left: h(56), bottom: 0, pointerEvents: 'none' }}
+        >
           <Picture src={CUP_BOTTOM_PICTURE} width={h(366.5)} height={h(112)} fit="fill" />
-        </Faded>
+        </FadeTransition>
         <Picture
           src={CUP_PICTURE}
           width={h(498)}
@@ -139,7 +143,7 @@ export class DeliciousRealIceBallCupState extends DeliciousIceView<DeliciousReal
           style={{ position: 'absolute', left: 0, top: h(656 - 604) }}
         />
         {this.balls}
-        <Faded
+        <FadeTransition
           opacity={this.textAnimation}
           style={{
             position: 'absolute',
@@ -148,6 +152,7 @@ export class DeliciousRealIceBallCupState extends DeliciousIceView<DeliciousReal
             width: cup.width,
             display: 'flex',
             justifyContent: 'center',
+            pointerEvents: 'none',
           }}
         >
           <div style={{ position: 'relative', width: h(182), height: h(122) }}>
@@ -175,7 +180,7 @@ export class DeliciousRealIceBallCupState extends DeliciousIceView<DeliciousReal
               {family}
             </div>
           </div>
-        </Faded>
+        </FadeTransition>
         {this.melting}
       </div>
     );
@@ -225,19 +230,6 @@ function CupFlight({
       {children}
     </div>
   );
-}
-
-function Faded({
-  opacity,
-  style,
-  children,
-}: {
-  opacity: Animation<number>;
-  style: CSSProperties;
-  children: ReactNode;
-}) {
-  const value = useAnimationValue(opacity);
-  return <div style={{ ...style, opacity: value, pointerEvents: 'none' }}>{children}</div>;
 }
 
 export function DeliciousRealIceBallCup(props: DeliciousRealIceBallCupProps) {

@@ -1,21 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsLevel2DeliciousICEPageExecutor.json?raw';
 import catalog from '../../../../tools/assets.json';
 import { buildAnimation, type AnimationSpec } from '../../../../tools/asset_gen/lottie_doc';
-import { CancelPage } from '../../../event/cancel_page';
 import { eventBus } from '../../../event/event_bus';
-import { LogUtil } from '../../../method_channel/log/log_util';
-import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { IceDeliciousChangeNotifier } from '../../../notifiter/ice_delicious_change_notifier';
-import {
-  AnimationController,
-  installManualFrameClock,
-  type ManualFrameClock,
-} from '../../../platform/animation';
+import { AnimationController } from '../../../platform/animation';
 import { frameLoop } from '../../../platform/animation/frame_loop';
 import { AppLifecycle } from '../../../platform/app_lifecycle';
-import { FakeHost } from '../../../platform/channel/fake_host';
 import { DecodedImage } from '../../../platform/images/decoded_image';
 import { setImageCodec } from '../../../platform/images/image_codec';
 import { setByteLoader } from '../../../platform/images/load_bytes';
@@ -23,6 +15,7 @@ import { lottieCache } from '../../../platform/lottie/lottie_cache';
 import { LottieView } from '../../../platform/lottie/lottie_view';
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { ChangeNotifierProvider } from '../../../platform/provider';
+import { usePageHarness } from '../../../test_support/page_harness';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { AlienEatIceBall } from './delicious_ice_event';
 import { FirstAlienTime } from './first_alien_time';
@@ -49,26 +42,12 @@ const alienFiles = new Map(
     .map((a) => [a.path, buildAnimation(a, true).bytes]),
 );
 
-let host: FakeHost;
-let clock: ManualFrameClock;
 let model: IceDeliciousChangeNotifier;
-let lines: string[];
-let logged: string[];
 let pendingEvaluations: ((reply: unknown) => void)[];
-const sink = LogUtil.sink;
+const harness = usePageHarness();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = FakeHost.install();
-  MethodChannelManager.resetForTests();
-  MethodChannelManager.getMethodChannelManager();
-  AppLifecycle.start();
-  clock = installManualFrameClock();
-  Page.now = () => clock.now;
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  logged = [];
-  LogUtil.sink = (line) => logged.push(line);
+  Page.now = () => harness.clock.now;
   setByteLoader(async (url) => {
     const path = new URL(url).pathname.replace(/^\//, '');
     const bytes = alienFiles.get(path);
@@ -81,8 +60,8 @@ beforeEach(() => {
       new DecodedImage(size.width ?? 1, size.height ?? 1, 'data:image/png;base64,AA'),
   });
   pendingEvaluations = [];
-  host.answer('getIntent', { level: 2, From: 'course' });
-  host.answer(`${E}_phonics_resource_get`, fixtureText);
+  harness.host.answer('getIntent', { level: 2, From: 'course' });
+  harness.host.answer(`${E}_phonics_resource_get`, fixtureText);
   for (const play of [
     'av_playFile',
     'av_playResource',
@@ -90,46 +69,23 @@ beforeEach(() => {
     'av_playQueue',
     'av_playTogether',
   ])
-    host.answer(play, 0);
-  host.answer(
+    harness.host.answer(play, 0);
+  harness.host.answer(
     MIC,
     () => new Promise((resolve) => pendingEvaluations.push(resolve as (reply: unknown) => void)),
   );
   model = new IceDeliciousChangeNotifier();
 });
 
-afterEach(async () => {
-  eventBus.fire(new CancelPage());
-  await act(async () => {
-    await host.flush();
-  });
-  QmAnimatedManger.instance.disposeAll();
-  QmAnimatedManger.instance.activeStopState = false;
-  lottieCache.clear();
-  clock.uninstall();
-  AppLifecycle.instance.stop();
-  setByteLoader(null);
-  setImageCodec(null);
-  LogUtil.sink = sink;
-  host.uninstall();
-  vi.useRealTimers();
-});
-
 /** Time moves in frames of 16 ms; between frames the bus, the host's replies and React catch up. */
 async function run(ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 16) {
     await act(async () => {
-      clock.tick(16);
+      harness.clock.tick(16);
       vi.advanceTimersByTime(16);
-      await host.flush(10);
+      await harness.host.flush(10);
     });
   }
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await host.flush(30);
-  });
 }
 
 async function open() {
@@ -140,7 +96,7 @@ async function open() {
       </ChangeNotifierProvider>
     </div>,
   );
-  for (let i = 0; i < 5; i++) await settle();
+  for (let i = 0; i < 5; i++) await harness.settle(30);
   return view;
 }
 
@@ -150,10 +106,12 @@ const tap = (container: HTMLElement, word: string) => {
   fireEvent.click(element);
 };
 const loops = () =>
-  host.callsOf(LOOP).map((c) => (c.args as Record<string, unknown>).phonics_set_loop_prompt_params_audio);
-const micCalls = () => host.callsOf(MIC).map((c) => c.args as Record<string, unknown>);
+  harness.host
+    .callsOf(LOOP)
+    .map((c) => (c.args as Record<string, unknown>).phonics_set_loop_prompt_params_audio);
+const micCalls = () => harness.host.callsOf(MIC).map((c) => c.args as Record<string, unknown>);
 const played = (method: string) =>
-  host.callsOf(method).map((c) => (c.args as Record<string, unknown>).native_audio_path);
+  harness.host.callsOf(method).map((c) => (c.args as Record<string, unknown>).native_audio_path);
 const alien = () => QmAnimatedManger.instance.controllers[0];
 const frameOf = (controller: AnimationController) =>
   Math.round(controller.value * FirstAlienTime.ALIEN_FRAMES);
@@ -180,7 +138,7 @@ async function answer(reply: unknown): Promise<void> {
   if (!resolve) throw new Error('no evaluation is waiting');
   await act(async () => {
     resolve(reply);
-    await host.flush(30);
+    await harness.host.flush(30);
   });
 }
 
@@ -190,13 +148,13 @@ describe('the Delicious Ice page', () => {
     // the alien came in on its first file, from frame 0
     expect(alien().isAnimating).toBe(true);
     expect(frameOf(alien())).toBeLessThan(10);
-    expect(host.callsOf(`${ROUTE}_evaluation`)).toHaveLength(1);
+    expect(harness.host.callsOf(`${ROUTE}_evaluation`)).toHaveLength(1);
     expect(played('av_playTogether')).toEqual([
       [A('delicacy_factory'), '_phs_lv2_delicious_alien_in_sound_effect'],
     ]);
 
     await run(1100);
-    expect(lines.filter((l) => l.endsWith('个冰淇淋 闪光完成'))).toEqual([
+    expect(harness.printed.filter((l) => l.endsWith('个冰淇淋 闪光完成'))).toEqual([
       '第0个冰淇淋 闪光完成',
       '第1个冰淇淋 闪光完成',
     ]);
@@ -258,7 +216,7 @@ describe('the Delicious Ice page', () => {
     expect(frameOf(alien())).toBeGreaterThanOrEqual(89);
     expect(played('av_playResource')).toContain('_phs_lv2_delicious_ball_shake');
     await run(800 + 1800 + 200);
-    expect(lines).toContain('执行融化动画');
+    expect(harness.printed).toContain('执行融化动画');
     expect(container.querySelector('[data-word="thaw_tips"]')).not.toBeNull();
     expect(container.querySelector('[data-word="pen"]')).toBeNull();
     expect(played('av_playFile').at(-1)).toBe(A('pen'));
@@ -285,10 +243,10 @@ describe('the Delicious Ice page', () => {
     expect(container.querySelector('[data-word="family_en"]')).toBeNull();
     expect(frameOf(alien())).toBeGreaterThanOrEqual(51);
     expect(frameOf(alien())).toBeLessThan(90);
-    expect(host.callsOf(`${ROUTE}_submit_study_info`)).toHaveLength(0);
-    expect(lines.filter((l) => l === 'PhonicsLevel2DeliciousICEPage EvaluationResult 收到消息')).toHaveLength(
-      3,
-    );
+    expect(harness.host.callsOf(`${ROUTE}_submit_study_info`)).toHaveLength(0);
+    expect(
+      harness.printed.filter((l) => l === 'PhonicsLevel2DeliciousICEPage EvaluationResult 收到消息'),
+    ).toHaveLength(3);
 
     // on the next alien file the chosen flavour goes into "image_21"
     await chooseFlavour(container, 0);
@@ -305,7 +263,7 @@ describe('the Delicious Ice page', () => {
     await answer({ passed: true });
     await run(600 + 300);
     expect(frameOf(alien())).toBeGreaterThanOrEqual(180);
-    const reply = await host.callModule(`${ROUTE}_phonics_delicious_on_reevaluation`, 1);
+    const reply = await harness.host.callModule(`${ROUTE}_phonics_delicious_on_reevaluation`, 1);
     expect(reply).toEqual({ ok: true, result: null });
     await run(100);
     // the alien goes on eating
@@ -313,8 +271,10 @@ describe('the Delicious Ice page', () => {
     await run(800 + 200);
     // the ball of that index swung twice, did not melt, and its word is prompted again after the guide
     expect(loops().at(-1)).toEqual([A('hug')]);
-    expect(host.callsOf(LOOP).at(-1)!.args).toMatchObject({ phonics_set_loop_prompt_params_delay: 0 });
-    expect(lines).not.toContain('执行融化动画');
+    expect(harness.host.callsOf(LOOP).at(-1)!.args).toMatchObject({
+      phonics_set_loop_prompt_params_delay: 0,
+    });
+    expect(harness.printed).not.toContain('执行融化动画');
     await run(2000);
     // the meal ended as it should: taps open and the family loops
     expect(loops().at(-1)).toEqual([A('ug')]);
@@ -350,12 +310,12 @@ describe('the Delicious Ice page', () => {
     await run(100);
     let now = 50_000;
     Page.now = () => now;
-    const queues = () => host.callsOf('av_playQueue').length;
+    const queues = () => harness.host.callsOf('av_playQueue').length;
     eventBus.fire(new AlienEatIceBall(2));
-    await settle();
+    await harness.settle(30);
     now += gap;
     eventBus.fire(new AlienEatIceBall(1));
-    await settle();
+    await harness.settle(30);
     expect(queues()).toBe(handled ? 2 : 1);
   });
 
@@ -391,7 +351,7 @@ describe('the Delicious Ice page', () => {
         if (!passed) tap(container, 'thaw_tips_close');
       }
       await run(lastPasses ? 2300 : 500);
-      const submissions = () => host.callsOf(`${ROUTE}_submit_study_info`);
+      const submissions = () => harness.host.callsOf(`${ROUTE}_submit_study_info`);
       const early = submissions().length;
       await run(lastPasses ? 4600 : 1700);
       expect({
@@ -414,19 +374,19 @@ describe('the Delicious Ice page', () => {
   );
 
   it('refuses content it cannot play with a log line, keeping its back button', async () => {
-    host.answer(
+    harness.host.answer(
       `${E}_phonics_resource_get`,
       JSON.stringify({ resourceData: JSON.parse(fixtureText).resourceData }),
     );
     const { container } = await open();
-    expect(logged.some((l) => l.includes('commonData'))).toBe(true);
-    expect(host.callsOf(`${ROUTE}_evaluation`)).toHaveLength(0);
+    expect(harness.logs.some((l) => l.includes('commonData'))).toBe(true);
+    expect(harness.host.callsOf(`${ROUTE}_evaluation`)).toHaveLength(0);
     await run(3000);
-    expect(host.callsOf('av_playTogether')).toHaveLength(0);
+    expect(harness.host.callsOf('av_playTogether')).toHaveLength(0);
     const back = container.querySelector('img[src$="common_back_btn.png"]')!.parentElement!;
     fireEvent.click(back);
-    await settle();
-    expect(host.callsOf(`${E}_phonics_on_back_pressed`)).toHaveLength(1);
+    await harness.settle(30);
+    expect(harness.host.callsOf(`${E}_phonics_on_back_pressed`)).toHaveLength(1);
   });
 
   it('leaves nothing behind after the study success, in the middle of a cup', async () => {
@@ -435,9 +395,9 @@ describe('the Delicious Ice page', () => {
     await chooseFlavour(container, 0);
     await readBall(container, 'bug');
     expect(LottieView.livePlayers).toBe(1);
-    await host.callModule(`${E}_phonics_sub_study_info_success`);
-    await settle();
-    await settle();
+    await harness.host.callModule(`${E}_phonics_sub_study_info_success`);
+    await harness.settle(30);
+    await harness.settle(30);
     expect({
       controllers: QmAnimatedManger.instance.liveCount,
       live: AnimationController.liveCount,
@@ -458,9 +418,9 @@ describe('the Delicious Ice page', () => {
       players: 0,
     });
     // a late verdict changes nothing
-    const calls = host.calls.length;
+    const calls = harness.host.calls.length;
     await answer({ passed: true });
     await run(2000);
-    expect(host.calls.length).toBe(calls);
+    expect(harness.host.calls.length).toBe(calls);
   });
 });

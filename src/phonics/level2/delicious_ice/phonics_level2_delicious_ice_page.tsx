@@ -111,7 +111,6 @@ export class _PhonicsLevel2DeliciousICEPageState extends BaseStatefulWidgetState
   lastEatTime = Number.NEGATIVE_INFINITY;
   alienState: AlienState = 'waiting';
   private submitted = false;
-  private ended = false;
 
   getChannelMethodExecutor(): DeliciousMethodExecutor {
     return new DeliciousMethodExecutor({ lifetime: this.lifetime });
@@ -215,7 +214,7 @@ export class _PhonicsLevel2DeliciousICEPageState extends BaseStatefulWidgetState
   // --- the alien ---
 
   private readonly onAlienLoaded = (composition: LottieComposition): void => {
-    if (this.ended) return;
+    if (this.lifetime.isEnded) return;
     this.alienComposition = composition;
     this.alienCompositionIndex = this.alienIndex;
     this.alienController.duration = composition.duration;
@@ -342,7 +341,7 @@ export class _PhonicsLevel2DeliciousICEPageState extends BaseStatefulWidgetState
   }
 
   private submit(): void {
-    if (this.submitted || this.ended) return;
+    if (this.submitted || this.lifetime.isEnded) return;
     this.submitted = true;
     void this.executor.submitStudyInfo(this);
   }
@@ -422,14 +421,14 @@ export class _PhonicsLevel2DeliciousICEPageState extends BaseStatefulWidgetState
   }
 
   private readonly onBack = (): void => {
-    if (!this.ended) this.executor.onBackPressed();
+    if (!this.lifetime.isEnded) this.executor.onBackPressed();
   };
 
   override cancelPageInfo(): void {
     super.cancelPageInfo();
     for (const subscription of this.subscriptions) subscription.cancel();
     // the ended page shows only its background: its views, players and listeners go with the rest
-    this.rebuild(() => (this.ended = true));
+    this.rebuild();
   }
 
   override build(): ReactNode {
@@ -445,7 +444,7 @@ export class _PhonicsLevel2DeliciousICEPageState extends BaseStatefulWidgetState
         style={{ position: 'absolute', inset: 0 }}
       />
     );
-    if (this.ended) return <div style={fullScreen}>{background}</div>;
+    if (this.lifetime.isEnded) return <div style={fullScreen}>{background}</div>;
     this.iceBallImageRects = [40, 195, 348, 505].map((left) => [h(left), h(225), h(218), h(218)]);
     this.cupStartLefts = [-81, 65, 212, 359].map((left) => h(left));
     const H = ScreenUtil._screenHeight;

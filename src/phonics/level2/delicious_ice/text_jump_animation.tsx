@@ -1,7 +1,7 @@
 // The word of a ball on its plate: the onset hops and turns yellow, then the family, then the whole word
 // hops once more. It keeps no time of its own; it follows the ball's hop controller.
 import type { ReactNode } from 'react';
-import { AnimationStatus } from '../../../platform/animation';
+import { AnimationStatus, lerpOffset, type Offset } from '../../../platform/animation';
 import { ENGLISH_FONT_FAMILY } from '../../../platform/text_measure';
 import { cssColor } from '../../../platform/images/text_picture';
 import { Picture } from '../../../platform/images/picture';
@@ -18,11 +18,6 @@ const WHITE = 0xffffffff;
 /** The time points of a hop, as fractions of the controller's run. */
 export const T = [0.0, 0.06, 0.12, 0.18, 0.24, 0.33, 0.42, 0.51, 0.6, 0.7, 0.8, 1.0] as const;
 
-interface Offset {
-  dx: number;
-  dy: number;
-}
-
 /** A value that runs from `from` to `to` while the controller goes from time point a to b, held outside. */
 class JumpTween<V extends number | Offset> {
   constructor(
@@ -38,9 +33,7 @@ class JumpTween<V extends number | Offset> {
       const to = this.to as number;
       return (t === 0 ? this.from : t === 1 ? to : this.from + (to - this.from) * t) as V;
     }
-    const f = this.from as Offset;
-    const e = this.to as Offset;
-    return { dx: f.dx + (e.dx - f.dx) * t, dy: f.dy + (e.dy - f.dy) * t } as V;
+    return lerpOffset(this.from as Offset, this.to as Offset, t) as V;
   }
 }
 

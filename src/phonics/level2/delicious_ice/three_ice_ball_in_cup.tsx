@@ -2,7 +2,14 @@
 // flies into the alien's hand, a failed one is hidden once it has melted; the balls left are counted.
 import type { CSSProperties, ReactNode } from 'react';
 import { eventBus } from '../../../event/event_bus';
-import { AnimationStatus, Tween, useListenable, type Animation } from '../../../platform/animation';
+import {
+  AnimationStatus,
+  lerpOffset,
+  Tween,
+  useListenable,
+  type Animation,
+  type Offset,
+} from '../../../platform/animation';
 import { GlobalKey } from '../../../platform/global_key';
 import { Picture } from '../../../platform/images/picture';
 import { ScreenUtil } from '../../../screen_util/screen_util';
@@ -24,16 +31,6 @@ import { IceDeliciousGlobalDataNotifier as Sizes } from './ice_delicious_global_
 export const BOWL_EDGE_PICTURE = 'images/phs_level2_delicious_bowl_edge.png';
 export const TAPPED_COLOR = 0xffff5f0e;
 export const RESTING_COLOR = 0xff603925;
-
-interface Offset {
-  dx: number;
-  dy: number;
-}
-
-const lerpOffset = (a: Offset, b: Offset, t: number): Offset => ({
-  dx: a.dx + (b.dx - a.dx) * t,
-  dy: a.dy + (b.dy - a.dy) * t,
-});
 
 /** Each ball's place in the cup (units) and the point it zooms about while it rests. */
 const BALL_PLACES = [

@@ -2,19 +2,14 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsLevel2IceFactoryExecutor.json?raw';
 import { eventBus } from '../../../event/event_bus';
-import { LogUtil } from '../../../method_channel/log/log_util';
-import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { IceBallFactoryNotifiter } from '../../../notifiter/ice_ball_factory_notifiter';
-import { installManualFrameClock, type ManualFrameClock } from '../../../platform/animation';
-import { AppLifecycle } from '../../../platform/app_lifecycle';
-import { FakeHost } from '../../../platform/channel/fake_host';
 import { LIFECYCLE_CHANNEL_NAME } from '../../../platform/channel/method_channel';
 import { GlobalKey } from '../../../platform/global_key';
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { ChangeNotifierProvider } from '../../../platform/provider';
 import { ScreenUtil } from '../../../screen_util/screen_util';
+import { usePageHarness } from '../../../test_support/page_harness';
 import { IceFactoryPicMapManager } from '../../../utils/pic_map_manager';
-import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { decodeIceFactoryContent } from '../../common_bean/ice_ball_content';
 import { ICE_BALL_STATE } from './ice_ball_state';
 import { IceBallWidget } from './ice_ball_widget';
@@ -37,25 +32,13 @@ const EVENTS = [
   ClearIceBalls,
 ];
 
-let host: FakeHost;
-let clock: ManualFrameClock;
 let model: IceBallFactoryNotifiter;
 let lifetime: PageLifetime;
 let events: object[];
-let lines: string[];
-const restoreSink = LogUtil.sink;
+const harness = usePageHarness({ afterPagesEnd: () => IceFactoryPicMapManager.instance.clear() });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = FakeHost.install();
-  MethodChannelManager.resetForTests();
-  MethodChannelManager.getMethodChannelManager();
-  AppLifecycle.start();
-  clock = installManualFrameClock();
   ScreenUtil.init({ width: 1334, height: 750, textScaleFactor: 1 });
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   // the guided first run: level 1 shows dog, cat, hat, sun, mat
   model = new IceBallFactoryNotifiter({ bus: eventBus });
   model.setIceBalls(decodeIceFactoryContent(fixtureText)!.naturalSpellIceDtos!, true);
@@ -68,13 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   lifetime.cancelAll();
-  QmAnimatedManger.instance.disposeAll();
-  IceFactoryPicMapManager.instance.clear();
-  clock.uninstall();
-  AppLifecycle.instance.stop();
-  host.uninstall();
-  LogUtil.sink = restoreSink;
-  vi.useRealTimers();
 });
 
 function mountBall(position: number): {
@@ -95,19 +71,19 @@ function mountBall(position: number): {
 async function framesUntil(done: () => boolean, limit = 6000): Promise<void> {
   for (let t = 0; t < limit; t += 16) {
     if (done()) return;
-    act(() => clock.tick(16));
-    await act(async () => host.flush());
+    act(() => harness.clock.tick(16));
+    await act(async () => harness.host.flush());
   }
   throw new Error('the condition never held');
 }
 
 async function frames(ms: number): Promise<void> {
-  act(() => clock.advance(ms));
-  await act(async () => host.flush());
+  act(() => harness.clock.advance(ms));
+  await act(async () => harness.host.flush());
 }
 
 const sounds = () =>
-  host.calls
+  harness.host.calls
     .filter((c) => c.method.startsWith('av_play'))
     .map((c) => (c.args as { native_audio_path: string }).native_audio_path);
 const eventNames = () => events.map((e) => e.constructor.name);
@@ -162,13 +138,13 @@ describe('IceBallWidget', () => {
     await frames(600);
     model.changeAllIceBallClickState(true);
     fireEvent.click(element);
-    const start = clock.now;
+    const start = harness.clock.now;
     await framesUntil(() => sounds().includes('audio/ice_factory/cat.mp3'));
-    const said = clock.now - start;
+    const said = harness.clock.now - start;
     await framesUntil(() => model.cupBallsSize === 1);
-    const tookOff = clock.now - start;
+    const tookOff = harness.clock.now - start;
     await framesUntil(() => ball.ballState === ICE_BALL_STATE.IN_THE_CUP);
-    const landed = clock.now - start;
+    const landed = harness.clock.now - start;
     expect(said).toBeGreaterThanOrEqual(800);
     expect(said).toBeLessThan(900);
     expect(tookOff - said).toBeGreaterThanOrEqual(3000);
@@ -199,7 +175,7 @@ describe('IceBallWidget', () => {
       false,
       0,
     ]);
-    expect(lines).toContain('pelomir_log e  冰球消失，完毕修改点击状态');
+    expect(harness.logs).toContain('pelomir_log e  冰球消失，完毕修改点击状态');
     expect(sounds()).toEqual([
       '_phs_lv2_ice_factory_iceball_show',
       '_phs_lv2_ice_factory_iceball_showbig',
@@ -227,10 +203,10 @@ describe('IceBallWidget', () => {
     const skyPlace = [sky.ball.left, sky.ball.top];
 
     ScreenUtil.init({ width: 1000, height: 600, textScaleFactor: 1 });
-    await host.callModule('lifecycle', 'inactive', LIFECYCLE_CHANNEL_NAME);
-    await host.callModule('lifecycle', 'resumed', LIFECYCLE_CHANNEL_NAME);
+    await harness.host.callModule('lifecycle', 'inactive', LIFECYCLE_CHANNEL_NAME);
+    await harness.host.callModule('lifecycle', 'resumed', LIFECYCLE_CHANNEL_NAME);
     act(() => vi.advanceTimersByTime(999));
-    expect(lines.some((l) => l.includes('走了校验冰球'))).toBe(false);
+    expect(harness.logs.some((l) => l.includes('走了校验冰球'))).toBe(false);
     act(() => vi.advanceTimersByTime(1));
     const target = flying.ball.slotTarget(0);
     expect([flying.ball.left, flying.ball.top]).toEqual([target.x, target.y]);
@@ -239,6 +215,6 @@ describe('IceBallWidget', () => {
     expect(target.x).toBeCloseTo(500 - cup / 2 + cup * 0.05, 6);
     expect(target.y).toBeCloseTo(0.8 * 345, 6);
     expect([sky.ball.left, sky.ball.top]).toEqual(skyPlace);
-    expect(lines).toContain('pelomir_log e  走了校验冰球Orientation.landscape');
+    expect(harness.logs).toContain('pelomir_log e  走了校验冰球Orientation.landscape');
   });
 });

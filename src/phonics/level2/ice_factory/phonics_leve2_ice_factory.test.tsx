@@ -1,14 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsLevel2IceFactoryExecutor.json?raw';
-import { CancelPage } from '../../../event/cancel_page';
 import { eventBus } from '../../../event/event_bus';
-import { LogUtil } from '../../../method_channel/log/log_util';
-import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { IceBallFactoryNotifiter } from '../../../notifiter/ice_ball_factory_notifiter';
-import { frameLoop, installManualFrameClock, type ManualFrameClock } from '../../../platform/animation';
+import { frameLoop } from '../../../platform/animation';
 import { AppLifecycle } from '../../../platform/app_lifecycle';
-import { FakeHost } from '../../../platform/channel/fake_host';
 import { LIFECYCLE_CHANNEL_NAME } from '../../../platform/channel/method_channel';
 import { DecodedImage } from '../../../platform/images/decoded_image';
 import { setByteLoader } from '../../../platform/images/load_bytes';
@@ -16,6 +12,7 @@ import { setTextPictureRenderer, type TextPicture } from '../../../platform/imag
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { Preferences } from '../../../platform/preferences';
 import { ChangeNotifierProvider } from '../../../platform/provider';
+import { usePageHarness } from '../../../test_support/page_harness';
 import { IceFactoryPicMapManager } from '../../../utils/pic_map_manager';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { IceBallWidget } from './ice_ball_widget';
@@ -32,29 +29,17 @@ const RIGHT = [
 ];
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7);
 
-let host: FakeHost;
-let clock: ManualFrameClock;
 let model: IceBallFactoryNotifiter;
-let lines: string[];
 let renders: { text: string; resolve: () => void; reject: () => void }[];
 let holdRenders: boolean;
-const restoreSink = LogUtil.sink;
+const harness = usePageHarness({ afterPagesEnd: () => IceFactoryPicMapManager.instance.clear() });
 const registry = QmAnimatedManger.instance;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   localStorage.clear();
   Preferences.resetForTesting();
-  host = FakeHost.install();
-  host.answer('getIntent', { level: 2, From: 'course', type: 1 });
-  host.answer(`${EXECUTOR}_phonics_resource_get`, fixtureText);
-  MethodChannelManager.resetForTests();
-  MethodChannelManager.getMethodChannelManager();
-  AppLifecycle.start();
-  clock = installManualFrameClock();
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  harness.host.answer('getIntent', { level: 2, From: 'course', type: 1 });
+  harness.host.answer(`${EXECUTOR}_phonics_resource_get`, fixtureText);
   // no files under jsdom: the cup animation and the pictures simply do not show
   setByteLoader(() => Promise.reject(new Error('no files here')));
   renders = [];
@@ -68,21 +53,6 @@ beforeEach(() => {
       }),
   );
   model = new IceBallFactoryNotifiter({ bus: eventBus });
-});
-
-afterEach(async () => {
-  eventBus.fire(new CancelPage());
-  await act(async () => host.flush());
-  registry.disposeAll();
-  registry.activeStopState = false;
-  IceFactoryPicMapManager.instance.clear();
-  setTextPictureRenderer(null);
-  setByteLoader(null);
-  clock.uninstall();
-  AppLifecycle.instance.stop();
-  host.uninstall();
-  LogUtil.sink = restoreSink;
-  vi.useRealTimers();
 });
 
 function openPage() {
@@ -101,9 +71,9 @@ async function run(ms: number): Promise<void> {
 async function step(): Promise<void> {
   act(() => {
     vi.advanceTimersByTime(16);
-    clock.tick(16);
+    harness.clock.tick(16);
   });
-  await act(async () => host.flush(10));
+  await act(async () => harness.host.flush(10));
 }
 
 async function runUntil(done: () => boolean, limit = 20_000): Promise<void> {
@@ -115,9 +85,10 @@ async function runUntil(done: () => boolean, limit = 20_000): Promise<void> {
 }
 
 const played = (key: string) =>
-  host.calls.filter((c) => (c.args as { native_audio_path?: unknown } | null)?.native_audio_path === key)
-    .length;
-const logged = (text: string) => lines.filter((l) => l === `pelomir_log e  ${text}`).length;
+  harness.host.calls.filter(
+    (c) => (c.args as { native_audio_path?: unknown } | null)?.native_audio_path === key,
+  ).length;
+const logged = (text: string) => harness.logs.filter((l) => l === `pelomir_log e  ${text}`).length;
 const finger = (root: HTMLElement) => root.querySelector('img[src="images/phs_finger_left.png"]');
 const ball = (root: HTMLElement, word: string) => root.querySelector<HTMLElement>(`[data-word="${word}"]`);
 
@@ -132,17 +103,17 @@ describe('the Ice Factory page', () => {
     localStorage.setItem(FLAG, 'false');
     const { container } = openPage();
     await runUntil(() => played('_phs_lv2_ice_factory_start') === 1);
-    expect(host.callsOf('page_attach').map((c) => c.args)).toEqual([
+    expect(harness.host.callsOf('page_attach').map((c) => c.args)).toEqual([
       { base_page_param_executor_name: EXECUTOR },
     ]);
-    expect(host.callsOf(`${EXECUTOR}_phonics_resource_get`)[0].args).toEqual({
+    expect(harness.host.callsOf(`${EXECUTOR}_phonics_resource_get`)[0].args).toEqual({
       phonics_resource_param_level: 2,
       phonics_resource_param_plate: 'course',
       phonics_resource_param_content: 5,
       phonics_resource_param_template: 'iceBallFactory',
       phonics_resource_param_data_type: 'DelicacyIceBean',
     });
-    expect(lines.filter((l) => l.includes('生成了图片key'))).toHaveLength(48);
+    expect(harness.logs.filter((l) => l.includes('生成了图片key'))).toHaveLength(48);
 
     const drawOrders: string[][] = [];
     const tableCups: number[][] = [];
@@ -176,10 +147,10 @@ describe('the Ice Factory page', () => {
       [1, 1, 1, 0],
       [1, 1, 1, 1],
     ]);
-    await runUntil(() => host.callsOf(SUBMIT).length === 1, 30_000);
-    expect(host.callsOf(SUBMIT)[0].args).toBeNull();
+    await runUntil(() => harness.host.callsOf(SUBMIT).length === 1, 30_000);
+    expect(harness.host.callsOf(SUBMIT)[0].args).toBeNull();
     await run(15_000);
-    expect(host.callsOf(SUBMIT)).toHaveLength(1);
+    expect(harness.host.callsOf(SUBMIT)).toHaveLength(1);
     expect(played('_phs_lv2_ice_factory_start')).toBe(1);
     expect(played('_phs_lv2_ice_factory_cup_show')).toBe(4);
     expect(played('_phs_lv2_ice_factory_cup_to_table')).toBe(4);
@@ -188,10 +159,10 @@ describe('the Ice Factory page', () => {
     expect(model.currentLevel).toBe(1);
 
     await act(async () => {
-      await host.callModule(`${EXECUTOR}_phonics_sub_study_info_success`);
-      await host.flush();
+      await harness.host.callModule(`${EXECUTOR}_phonics_sub_study_info_success`);
+      await harness.host.flush();
     });
-    expect(host.callsOf('page_detach').map((c) => c.args)).toEqual([
+    expect(harness.host.callsOf('page_detach').map((c) => c.args)).toEqual([
       { base_page_param_executor_name: EXECUTOR },
     ]);
     expect(logged('冰球工厂页面信息解绑')).toBe(1);
@@ -215,9 +186,9 @@ describe('the Ice Factory page', () => {
       observers: 0,
       pictures: 0,
     });
-    const calls = host.calls.length;
+    const calls = harness.host.calls.length;
     await run(10_000);
-    expect(host.calls).toHaveLength(calls);
+    expect(harness.host.calls).toHaveLength(calls);
   }, 60_000);
 
   it('on the first run writes the flag at the first family pulse, turns taps on once the finger is in, hides it at the first tap', async () => {
@@ -295,7 +266,7 @@ describe('the Ice Factory page', () => {
     await runUntil(() => renders.length === 48);
     renders.forEach((r, i) => (i === 7 ? r.reject() : r.resolve()));
     await runUntil(() => played('_phs_lv2_ice_factory_start') === 1);
-    expect(lines.filter((l) => l.includes('text picture'))).toEqual([
+    expect(harness.logs.filter((l) => l.includes('text picture'))).toEqual([
       'pelomir_log e  text picture _c failed: Error: no canvas',
     ]);
   });
@@ -309,14 +280,19 @@ describe('the Ice Factory page', () => {
     await runUntil(() => model.allIceBallClickState);
     const said = played('audio/ice_factory/at.mp3');
     await act(async () => {
-      await host.callModule(method, args, method === 'lifecycle' ? LIFECYCLE_CHANNEL_NAME : undefined);
+      await harness.host.callModule(
+        method,
+        args,
+        method === 'lifecycle' ? LIFECYCLE_CHANNEL_NAME : undefined,
+      );
     });
     await run(9000);
     expect(played('audio/ice_factory/at.mp3')).toBe(said);
     await act(async () => {
-      if (method === 'lifecycle') await host.callModule('lifecycle', 'resumed', LIFECYCLE_CHANNEL_NAME);
+      if (method === 'lifecycle')
+        await harness.host.callModule('lifecycle', 'resumed', LIFECYCLE_CHANNEL_NAME);
       else
-        await host.callModule(`${EXECUTOR}_phonics_on_back_pressed`, {
+        await harness.host.callModule(`${EXECUTOR}_phonics_on_back_pressed`, {
           phonics_on_back_arguments: 'phonics_on_back_continue',
         });
     });
@@ -327,17 +303,17 @@ describe('the Ice Factory page', () => {
   it('refuses content a level cannot be played with: nothing starts and the back button still works', async () => {
     const doc = JSON.parse(fixtureText) as { resourceData: { naturalSpellIceDtos: unknown[] } };
     doc.resourceData.naturalSpellIceDtos.pop();
-    host.answer(`${EXECUTOR}_phonics_resource_get`, JSON.stringify(doc));
+    harness.host.answer(`${EXECUTOR}_phonics_resource_get`, JSON.stringify(doc));
     const { container } = openPage();
     await run(8000);
-    expect(lines).toContain(
+    expect(harness.logs).toContain(
       'pelomir_log e  Ice Factory content: resourceData.naturalSpellIceDtos: expected 4 levels, got 3',
     );
     expect(played('_phs_lv2_ice_factory_start')).toBe(0);
     expect(container.querySelectorAll('[data-word]')).toHaveLength(0);
     fireEvent.click(container.querySelector('img[src="images/common_back_btn.png"]')!.parentElement!);
-    await act(async () => host.flush());
-    expect(host.callsOf(`${EXECUTOR}_phonics_on_back_pressed`)).toHaveLength(1);
+    await act(async () => harness.host.flush());
+    expect(harness.host.callsOf(`${EXECUTOR}_phonics_on_back_pressed`)).toHaveLength(1);
     expect(logged('感受到了点击。。我是背景')).toBe(0);
   });
 
@@ -348,15 +324,15 @@ describe('the Ice Factory page', () => {
     renders.slice(0, 47).forEach((r) => r.resolve());
     await step();
     await act(async () => {
-      await host.callModule(`${EXECUTOR}_phonics_on_back_pressed`, {
+      await harness.host.callModule(`${EXECUTOR}_phonics_on_back_pressed`, {
         phonics_on_back_arguments: 'phonics_on_back_exit',
       });
-      await host.flush();
+      await harness.host.flush();
     });
-    const calls = host.calls.length;
+    const calls = harness.host.calls.length;
     renders[47].resolve();
     await run(10_000);
-    expect(host.calls).toHaveLength(calls);
+    expect(harness.host.calls).toHaveLength(calls);
     expect(IceFactoryPicMapManager.instance.size).toBe(0);
     expect(logged('接收到了工厂图片初始化完毕event')).toBe(0);
   });

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtil } from '../../../method_channel/log/log_util';
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../../test_support/capture_log';
 import { decodeAe1Content } from './ae1_content';
 import { PhonicsLevel2Ae1Bean } from './phonics_level2_ae1_bean';
 
-const logs: string[] = [];
-const restore = LogUtil.sink;
-beforeEach(() => {
-  logs.length = 0;
-  LogUtil.sink = (line) => logs.push(line);
-});
-afterEach(() => {
-  LogUtil.sink = restore;
-});
+const logs = captureLog();
 
 const good = {
   cWordAudioUrl: 'a/cap.mp3',

@@ -1,28 +1,16 @@
 // The first a_e page's executor: the base methods under its name, and the study submission.
-import { LogUtil } from '../../../method_channel/log/log_util';
-import { PhonicsResourceCMExecutor } from '../../../method_channel/phonics_resource_cm_executor';
+import { AeMethodExecutor } from '../ae_common/ae_method_executor';
 
 const ROUTE = 'PhonicsL2AE1';
 
-export class AE1MethodExecutor extends PhonicsResourceCMExecutor {
+export class AE1MethodExecutor extends AeMethodExecutor {
   static readonly EXECUTOR_NAME = `${ROUTE}Executor`;
-  readonly submitStudyInfoMethod: string;
 
   constructor() {
-    super();
-    this.submitStudyInfoMethod = `${ROUTE}_submit_study_info`;
+    super(ROUTE);
   }
 
   override getExecutorName(): string {
     return AE1MethodExecutor.EXECUTOR_NAME;
-  }
-
-  /** Tells the host the child has finished; the reply is awaited and not read. */
-  async submitStudyInfo(): Promise<void> {
-    try {
-      await this.channel().invokeMethod(this.submitStudyInfoMethod);
-    } catch (error) {
-      LogUtil.e(`${this.submitStudyInfoMethod} failed: ${String(error)}`);
-    }
   }
 }

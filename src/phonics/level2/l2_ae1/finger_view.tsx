@@ -1,17 +1,8 @@
 // The finger that points at the tap zone, moved by an offset in fractions of its own size.
-import { useAnimationValue, type Animation } from '../../../platform/animation';
+import { useAnimationValue, type Animation, type Offset } from '../../../platform/animation';
 import { Picture } from '../../../platform/images/picture';
 
 export const FINGER_PICTURE = 'images/phs_finger_left.png';
-
-export interface Offset {
-  dx: number;
-  dy: number;
-}
-
-export function lerpOffset(a: Offset, b: Offset, t: number): Offset {
-  return { dx: a.dx + (b.dx - a.dx) * t, dy: a.dy + (b.dy - a.dy) * t };
-}
 
 export function FingerView({ offset, size }: { offset: Animation<Offset>; size: number }) {
   const { dx, dy } = useAnimationValue(offset);

@@ -8,10 +8,10 @@ import { LIFECYCLE_CHANNEL_NAME } from '../../../platform/channel/method_channel
 import { LottieView } from '../../../platform/lottie/lottie_view';
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
-import { usePageHarness } from '../ae_common/ae_page_harness';
+import { useLearnPageHarness } from '../ae_common/ae_page_harness';
 import { _PhonicsL2AE1Status } from './phonics_l2_ae1_page';
 
-const harness = usePageHarness();
+const harness = useLearnPageHarness();
 
 function item(word: string) {
   return {
@@ -36,8 +36,6 @@ async function openPage(items: unknown[]) {
   return { page: ref.current!, view, tap: () => act(() => void fireEvent.click(tapZone())) };
 }
 
-const played = () =>
-  harness.host.callsOf('av_playFile').map((c) => (c.args as { native_audio_path: string }).native_audio_path);
 const submissions = () => harness.host.callsOf('PhonicsL2AE1_submit_study_info').length;
 
 describe('the first a_e page', () => {
@@ -56,7 +54,7 @@ describe('the first a_e page', () => {
       phonics_resource_param_data_type: 'PhonicsLevel2Ae1Bean',
     });
     expect(main.duration).toBe(10_000);
-    expect(played()).toEqual(['audio/cap.mp3']);
+    expect(harness.played()).toEqual(['audio/cap.mp3']);
 
     // intro: 200 ms to 0.02, the last frame landing exactly on it
     clock.tick(16);
@@ -78,7 +76,7 @@ describe('the first a_e page', () => {
     await tap();
     await tap(); // the second tap finds the finger gone
     expect(page.fingerShown).toBe(false);
-    expect(played()).toEqual(['audio/cap.mp3', 'audio/cape.mp3']);
+    expect(harness.played()).toEqual(['audio/cap.mp3', 'audio/cape.mp3']);
     clock.tick(16);
     clock.tick(2040); // exactly to 0.612
     clock.tick(9000); // far past 0.953
@@ -96,7 +94,7 @@ describe('the first a_e page', () => {
     const item1 = ['to 0.02', 'to 0.286', 'loop 0.286-0.408 every 1220ms', 'to 0.612', 'to 0.953', 'to 1'];
     const item2 = ['to 0.02', 'to 0.286', 'loop 0.286-0.408 every 610ms', 'to 0.612', 'to 0.953', 'to 1'];
     expect(harness.trace(main)).toEqual([...item1, ...item2]);
-    expect(played()).toEqual(['audio/cap.mp3', 'audio/cape.mp3', 'audio/can.mp3', 'audio/cane.mp3']);
+    expect(harness.played()).toEqual(['audio/cap.mp3', 'audio/cape.mp3', 'audio/can.mp3', 'audio/cane.mp3']);
     expect(submissions()).toBe(1);
     // it stays on the last frame until the host answers
     expect(main.value).toBe(1);
@@ -109,7 +107,7 @@ describe('the first a_e page', () => {
     expect(eventBus.listenerCount).toBe(0);
     expect(AppLifecycle.instance.observerCount).toBe(0);
     await tap(); // a tap after the end changes nothing
-    expect(played()).toHaveLength(4);
+    expect(harness.played()).toHaveLength(4);
   });
 
   it('keeps looping with the same bounds and period through a pause and resume', async () => {
@@ -154,7 +152,7 @@ describe('the first a_e page', () => {
     await tap();
     harness.clock.advance(5000);
     await harness.settle();
-    expect(played()).toEqual(['audio/cap.mp3', 'audio/cape.mp3', 'audio/can.mp3', 'audio/cane.mp3']);
+    expect(harness.played()).toEqual(['audio/cap.mp3', 'audio/cape.mp3', 'audio/can.mp3', 'audio/cane.mp3']);
     expect(submissions()).toBe(1);
   });
 

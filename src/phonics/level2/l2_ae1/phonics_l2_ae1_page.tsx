@@ -1,18 +1,13 @@
 // The first a_e learning page: item after item, the c word's picture and sound, a loop with a pointing
 // finger until the child taps once, then the e word's sound and picture; after the last item, the submission.
 import type { ReactNode } from 'react';
-import { BaseStatefulWidgetState } from '../../../base/base_stateful_widget_state';
 import { ConstraintPositioned } from '../../../base/constraint_positioned';
-import { PelomiraBackButton } from '../../../common_views/pelomira_back_button';
-import type { AudioChannelMethodExecutor } from '../../../method_channel/audio_channel_method_executor';
 import { IntentMethodExecutor } from '../../../method_channel/intent_method_executor';
 import { LogUtil } from '../../../method_channel/log/log_util';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { DeviceInfoModel } from '../../../method_model/device_info_model';
-import { Tween, type Animation } from '../../../platform/animation';
-import { ContentFiles } from '../../../platform/content_files';
+import { lerpOffset, Tween, type Animation, type Offset } from '../../../platform/animation';
 import { Picture } from '../../../platform/images/picture';
-import { loadLottie } from '../../../platform/lottie/lottie_cache';
 import type { LottieComposition } from '../../../platform/lottie/lottie_composition';
 import { LottieView } from '../../../platform/lottie/lottie_view';
 import { ScreenUtil } from '../../../screen_util/screen_util';
@@ -20,13 +15,12 @@ import { h, heightRatio, w, widthRatio } from '../../../screen_util/size_extensi
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import type { JsonMap } from '../../common_bean/json_fields';
-import { FadingPicture } from '../ae_common/fading_picture';
+import { AeLearnPageState } from '../ae_common/ae_learn_page_state';
 import { readLevelAndPlate } from '../ae_common/learn_content';
-import { ProgressIndicator } from '../ae_common/progress_indicator';
 import { StopPoints } from '../ae_common/stop_points';
 import { AE1_CONTENT_LABEL, decodeAe1Content } from './ae1_content';
 import { AE1MethodExecutor } from './ae1_method_executor';
-import { FingerView, lerpOffset, type Offset } from './finger_view';
+import { FingerView } from './finger_view';
 import type { NaturalSpelSpellLearnDtos } from './natural_spel_spell_learn_dtos';
 
 export const AE1_BACKGROUND = 'images/phs_level2_a_e1_bg.png';
@@ -53,17 +47,10 @@ export function PhonicsL2AE1Page() {
   return <_PhonicsL2AE1Status />;
 }
 
-export class _PhonicsL2AE1Status extends BaseStatefulWidgetState<object, AE1MethodExecutor> {
+export class _PhonicsL2AE1Status extends AeLearnPageState<AE1MethodExecutor, NaturalSpelSpellLearnDtos> {
   readonly pageName = '_PhonicsL2AE1Status';
-  readonly audioExecutor = MethodChannelManager.getExecutor<AudioChannelMethodExecutor>(
-    'AudioChannelMethodExecutor',
-  )!;
   content: JsonMap | null = null;
-  items: NaturalSpelSpellLearnDtos[] | null = null;
-  itemIndex = 0;
-  composition: LottieComposition | null = null;
   fingerShown = false;
-  mainController: MyAnimationController | null = null;
   cFadeController: MyAnimationController | null = null;
   eFadeController: MyAnimationController | null = null;
   fingerController: MyAnimationController | null = null;
@@ -71,7 +58,6 @@ export class _PhonicsL2AE1Status extends BaseStatefulWidgetState<object, AE1Meth
   private cOpacity: Animation<number> | null = null;
   private eOpacity: Animation<number> | null = null;
   private fingerOffset: Animation<Offset> | null = null;
-  private readonly pictureUrls = new Map<string, string | null>();
 
   getChannelMethodExecutor(): AE1MethodExecutor {
     return new AE1MethodExecutor();
@@ -104,12 +90,10 @@ export class _PhonicsL2AE1Status extends BaseStatefulWidgetState<object, AE1Meth
     const decoded = decodeAe1Content(text);
     if (decoded === null) return;
     this.content = decoded.resourceData;
-    this.items = decoded.items;
-    this._initAnimation();
-    void this._prepareLottie();
+    this.startItems(decoded.items);
   }
 
-  private _initAnimation(): void {
+  protected _initAnimation(): void {
     const registry = QmAnimatedManger.instance;
     const main = registry.getNewAnimationController(this);
     this.stops = new StopPoints(main, this._onStopPoint);
@@ -132,26 +116,10 @@ export class _PhonicsL2AE1Status extends BaseStatefulWidgetState<object, AE1Meth
     }).animate(finger);
   }
 
-  private get item(): NaturalSpelSpellLearnDtos {
-    return this.items![this.itemIndex];
-  }
-
-  /** Loads the item's animation, then starts the item; one that does not load leaves the item without it. */
-  private async _prepareLottie(): Promise<void> {
-    const item = this.item;
-    let composition: LottieComposition | null = null;
-    try {
-      composition = await this.lifetime.wait(loadLottie({ file: item.playEndAnimationUrl! }));
-    } catch {
-      LogUtil.e(`${this.pageName}: item ${this.itemIndex} goes on without its animation`);
-    }
-    const main = this.mainController!;
-    this.rebuild(() => {
-      this.composition = composition;
-      main.duration = composition?.duration ?? AE1_FALLBACK_DURATION_MS;
-      this.stops!.runTo(AE1_POINTS.intro);
-      void this.audioExecutor.playFile(item.cWordAudioUrl!);
-    });
+  protected startItem(item: NaturalSpelSpellLearnDtos, composition: LottieComposition | null): void {
+    this.mainController!.duration = composition?.duration ?? AE1_FALLBACK_DURATION_MS;
+    this.stops!.runTo(AE1_POINTS.intro);
+    void this.audioExecutor.playFile(item.cWordAudioUrl!);
   }
 
   private readonly _onStopPoint = (point: number): void => {
@@ -182,13 +150,7 @@ export class _PhonicsL2AE1Status extends BaseStatefulWidgetState<object, AE1Meth
         this.eFadeController!.reverse();
         break;
       case AE1_POINTS.end:
-        if (this.itemIndex < this.items!.length - 1) {
-          this.itemIndex += 1;
-          main.reset();
-          void this._prepareLottie();
-        } else {
-          void this.executor.submitStudyInfo();
-        }
+        this.nextItem();
         break;
     }
   };
@@ -203,42 +165,12 @@ export class _PhonicsL2AE1Status extends BaseStatefulWidgetState<object, AE1Meth
     this.stops!.runTo(AE1_POINTS.eWord);
   };
 
-  private readonly onBack = (): void => {
-    if (!this.lifetime.isEnded) this.executor.onBackPressed();
-  };
-
-  /** The URL of a content picture, resolved once per path (a refused path logs once). */
-  private pictureUrl(path: string | null): string | null {
-    if (!path) return null;
-    if (!this.pictureUrls.has(path)) this.pictureUrls.set(path, ContentFiles.resolve(path));
-    return this.pictureUrls.get(path)!;
+  protected ownControllers(): (MyAnimationController | null)[] {
+    return [this.mainController, this.cFadeController, this.eFadeController, this.fingerController];
   }
 
-  override cancelPageInfo(): void {
-    super.cancelPageInfo();
-    const registry = QmAnimatedManger.instance;
-    for (const controller of [
-      this.mainController,
-      this.cFadeController,
-      this.eFadeController,
-      this.fingerController,
-    ]) {
-      if (controller) registry.dispose(controller);
-    }
-  }
-
-  override build(): ReactNode {
-    super.build();
+  protected buildScene(item: NaturalSpelSpellLearnDtos): ReactNode {
     const isiPad = this.dependOn(DeviceInfoModel.instance).isiPad;
-    const back = <PelomiraBackButton onTap={this.onBack} />;
-    if (this.items === null) {
-      return (
-        <div style={fullScreen}>
-          <ProgressIndicator />
-          {back}
-        </div>
-      );
-    }
     const W = ScreenUtil._screenWidth;
     const H = ScreenUtil._screenHeight;
     // the scene box: the design canvas scaled to the screen, centred at the bottom
@@ -246,11 +178,8 @@ export class _PhonicsL2AE1Status extends BaseStatefulWidgetState<object, AE1Meth
     const sceneH = isiPad ? widthRatio(750, 1334) : h(750);
     const inSceneTop = H - sceneH;
     const inSceneRight = (W - sceneW) * 0.5;
-    const item = this.item;
-    const wordW = heightRatio(509, 351);
-    const wordH = h(351);
     return (
-      <div style={fullScreen}>
+      <>
         <Picture
           src={AE1_BACKGROUND}
           width="100%"
@@ -276,37 +205,9 @@ export class _PhonicsL2AE1Status extends BaseStatefulWidgetState<object, AE1Meth
           rightRelative: inSceneRight,
           child: <Picture src={AE1_STAGE} width="100%" height="100%" fit="fill" />,
         })}
-        {ConstraintPositioned.leftTop({
-          key: 'c-word',
-          width: wordW,
-          height: wordH,
-          left: 199 / 413,
-          top: 0.22,
-          child: (
-            <FadingPicture
-              src={this.pictureUrl(item.cWordPictureUrl)}
-              opacity={this.cOpacity!}
-              width={wordW}
-              height={wordH}
-            />
-          ),
-        })}
+        {this.wordPicture('c-word', item.cWordPictureUrl, this.cOpacity!)}
         {/* where the c-word picture stands, and with its aspect, on every screen */}
-        {ConstraintPositioned.leftTop({
-          key: 'e-word',
-          width: wordW,
-          height: wordH,
-          left: 199 / 413,
-          top: 0.22,
-          child: (
-            <FadingPicture
-              src={this.pictureUrl(item.eWordPictureUrl)}
-              opacity={this.eOpacity!}
-              width={wordW}
-              height={wordH}
-            />
-          ),
-        })}
+        {this.wordPicture('e-word', item.eWordPictureUrl, this.eOpacity!)}
         {ConstraintPositioned.leftBottom({
           key: 'animation',
           width: sceneW,
@@ -345,10 +246,7 @@ export class _PhonicsL2AE1Status extends BaseStatefulWidgetState<object, AE1Meth
             <div data-word="ae1_tap_zone" onClick={this.onTap} style={{ width: '100%', height: '100%' }} />
           ),
         })}
-        {back}
-      </div>
+      </>
     );
   }
 }
-
-const fullScreen = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtil } from '../../../method_channel/log/log_util';
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../../test_support/capture_log';
 import { decodeAe2Content } from './ae2_content';
 import { NaturalSpelSpellLearnDtos } from './natural_spel_spell_learn_dtos';
 import { PhonicsLevel2Ae2Bean } from './phonics_level2_ae2_bean';
 
-const logs: string[] = [];
-const restore = LogUtil.sink;
-beforeEach(() => {
-  logs.length = 0;
-  LogUtil.sink = (line) => logs.push(line);
-});
-afterEach(() => {
-  LogUtil.sink = restore;
-});
+const logs = captureLog();
 
 const good = {
   playEndAnimationUrl: 'l/ake.json',

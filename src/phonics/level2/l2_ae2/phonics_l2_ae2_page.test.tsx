@@ -8,10 +8,10 @@ import { ContentFiles } from '../../../platform/content_files';
 import { LottieView } from '../../../platform/lottie/lottie_view';
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
-import { usePageHarness } from '../ae_common/ae_page_harness';
+import { useLearnPageHarness } from '../ae_common/ae_page_harness';
 import { _PhonicsL2AE2Status } from './phonics_l2_ae2_page';
 
-const harness = usePageHarness();
+const harness = useLearnPageHarness();
 
 function item(family: string, pictures = [`pictures/c${family}.png`, `pictures/l${family}.png`]) {
   return {
@@ -39,8 +39,6 @@ async function openPage(items: unknown[]) {
   };
 }
 
-const played = () =>
-  harness.host.callsOf('av_playFile').map((c) => (c.args as { native_audio_path: string }).native_audio_path);
 const submissions = () => harness.host.callsOf('PhonicsL2AE2_submit_study_info').length;
 
 describe('the second a_e page', () => {
@@ -73,7 +71,7 @@ describe('the second a_e page', () => {
 
     const item1 = ['to 0.36', 'to 0.536', 'to 0.758', 'to 0.952', 'to 1'];
     expect(harness.trace(main)).toEqual([...item1, ...item1]);
-    expect(played()).toEqual(['audio/ake.mp3', 'audio/ame.mp3']);
+    expect(harness.played()).toEqual(['audio/ake.mp3', 'audio/ame.mp3']);
     expect(submissions()).toBe(1);
 
     await harness.host.callModule('PhonicsL2AE2Executor_phonics_sub_study_info_success');
@@ -127,7 +125,7 @@ describe('the second a_e page', () => {
     const { page } = await openPage([item('ake')]);
     expect(harness.logs.join('\n')).toContain('_PhonicsL2AE2Status: item 0 goes on without its animation');
     expect(LottieView.livePlayers).toBe(0);
-    expect(played()).toEqual(['audio/ake.mp3']);
+    expect(harness.played()).toEqual(['audio/ake.mp3']);
     harness.clock.advance(26_900);
     expect(submissions()).toBe(0);
     harness.clock.advance(200);

@@ -1,26 +1,19 @@
 // The second a_e learning page: item after item, the family's sound while the item's animation runs for
 // 27 seconds and its two pictures fade in and out in turn at fixed points; after the last item, the submission.
 import type { ReactNode } from 'react';
-import { BaseStatefulWidgetState } from '../../../base/base_stateful_widget_state';
 import { ConstraintPositioned } from '../../../base/constraint_positioned';
-import { PelomiraBackButton } from '../../../common_views/pelomira_back_button';
-import type { AudioChannelMethodExecutor } from '../../../method_channel/audio_channel_method_executor';
 import { IntentMethodExecutor } from '../../../method_channel/intent_method_executor';
 import { LogUtil } from '../../../method_channel/log/log_util';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { Tween, type Animation } from '../../../platform/animation';
-import { ContentFiles } from '../../../platform/content_files';
 import { Picture } from '../../../platform/images/picture';
-import { loadLottie } from '../../../platform/lottie/lottie_cache';
-import type { LottieComposition } from '../../../platform/lottie/lottie_composition';
 import { LottieView } from '../../../platform/lottie/lottie_view';
-import { h, heightRatio, w, widthRatio } from '../../../screen_util/size_extension';
+import { h, w, widthRatio } from '../../../screen_util/size_extension';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
-import type { JsonMap } from '../../common_bean/json_fields';
+import { AeLearnPageState } from '../ae_common/ae_learn_page_state';
 import { FadingPicture } from '../ae_common/fading_picture';
 import { readLevelAndPlate } from '../ae_common/learn_content';
-import { ProgressIndicator } from '../ae_common/progress_indicator';
 import { StopPoints } from '../ae_common/stop_points';
 import { AE2_CONTENT_LABEL, decodeAe2Content } from './ae2_content';
 import { AE2MethodExecutor } from './ae2_method_executor';
@@ -49,22 +42,13 @@ export function PhonicsL2AE2Page() {
   return <_PhonicsL2AE2Status />;
 }
 
-export class _PhonicsL2AE2Status extends BaseStatefulWidgetState<object, AE2MethodExecutor> {
+export class _PhonicsL2AE2Status extends AeLearnPageState<AE2MethodExecutor, NaturalSpelSpellLearnDtos> {
   readonly pageName = '_PhonicsL2AE2Status';
-  readonly audioExecutor = MethodChannelManager.getExecutor<AudioChannelMethodExecutor>(
-    'AudioChannelMethodExecutor',
-  )!;
-  content: JsonMap | null = null;
-  items: NaturalSpelSpellLearnDtos[] | null = null;
-  itemIndex = 0;
   pictureIndex = 0;
-  composition: LottieComposition | null = null;
-  mainController: MyAnimationController | null = null;
   fadeController: MyAnimationController | null = null;
   private stops: StopPoints | null = null;
   private pictureOpacity: Animation<number> | null = null;
   private placeholderOpacity: Animation<number> | null = null;
-  private readonly pictureUrls = new Map<string, string | null>();
 
   getChannelMethodExecutor(): AE2MethodExecutor {
     return new AE2MethodExecutor();
@@ -106,14 +90,10 @@ export class _PhonicsL2AE2Status extends BaseStatefulWidgetState<object, AE2Meth
 
   private _onContent(text: string): void {
     const decoded = decodeAe2Content(text);
-    if (decoded === null) return;
-    this.content = decoded.resourceData;
-    this.items = decoded.items;
-    this._initAnimation();
-    void this._prepareLottie();
+    if (decoded !== null) this.startItems(decoded.items);
   }
 
-  private _initAnimation(): void {
+  protected _initAnimation(): void {
     const registry = QmAnimatedManger.instance;
     const main = registry.getNewAnimationController(this);
     main.duration = AE2_ITEM_MS;
@@ -126,26 +106,11 @@ export class _PhonicsL2AE2Status extends BaseStatefulWidgetState<object, AE2Meth
     this.placeholderOpacity = new Tween({ begin: 1, end: 0 }).animate(fade);
   }
 
-  private get item(): NaturalSpelSpellLearnDtos {
-    return this.items![this.itemIndex];
-  }
-
-  /** Loads the item's animation, then starts the item; one that does not load leaves the item without it. */
-  private async _prepareLottie(): Promise<void> {
-    const item = this.item;
-    let composition: LottieComposition | null = null;
-    try {
-      composition = await this.lifetime.wait(loadLottie({ file: item.playEndAnimationUrl! }));
-    } catch {
-      LogUtil.e(`${this.pageName}: item ${this.itemIndex} goes on without its animation`);
-    }
-    this.rebuild(() => {
-      this.composition = composition;
-      this.pictureIndex = 0;
-      this.mainController!.duration = AE2_ITEM_MS;
-      this.stops!.runTo(AE2_POINTS.firstIn);
-      void this.audioExecutor.playFile(item.wordFamilyAudioUrl!);
-    });
+  protected startItem(item: NaturalSpelSpellLearnDtos): void {
+    this.pictureIndex = 0;
+    this.mainController!.duration = AE2_ITEM_MS;
+    this.stops!.runTo(AE2_POINTS.firstIn);
+    void this.audioExecutor.playFile(item.wordFamilyAudioUrl!);
   }
 
   private readonly _onStopPoint = (point: number): void => {
@@ -169,53 +134,20 @@ export class _PhonicsL2AE2Status extends BaseStatefulWidgetState<object, AE2Meth
         this.stops!.runTo(AE2_POINTS.end);
         break;
       case AE2_POINTS.end:
-        if (this.itemIndex < this.items!.length - 1) {
-          this.itemIndex += 1;
-          this.mainController!.reset();
-          void this._prepareLottie();
-        } else {
-          void this.executor.submitStudyInfo();
-        }
+        this.nextItem();
         break;
     }
   };
 
-  private readonly onBack = (): void => {
-    if (!this.lifetime.isEnded) this.executor.onBackPressed();
-  };
-
-  /** The URL of a content picture, resolved once per path (a refused path logs once). */
-  private pictureUrl(path: string | undefined): string | null {
-    if (!path) return null;
-    if (!this.pictureUrls.has(path)) this.pictureUrls.set(path, ContentFiles.resolve(path));
-    return this.pictureUrls.get(path)!;
+  protected ownControllers(): (MyAnimationController | null)[] {
+    return [this.mainController, this.fadeController];
   }
 
-  override cancelPageInfo(): void {
-    super.cancelPageInfo();
-    const registry = QmAnimatedManger.instance;
-    for (const controller of [this.mainController, this.fadeController]) {
-      if (controller) registry.dispose(controller);
-    }
-  }
-
-  override build(): ReactNode {
-    super.build();
-    const back = <PelomiraBackButton onTap={this.onBack} />;
-    if (this.items === null) {
-      return (
-        <div style={fullScreen}>
-          <ProgressIndicator />
-          {back}
-        </div>
-      );
-    }
-    const pictureW = heightRatio(509, 351);
-    const pictureH = h(351);
+  protected buildScene(item: NaturalSpelSpellLearnDtos): ReactNode {
     const animationW = w(1334);
     const animationH = widthRatio(550, 1334);
     return (
-      <div style={fullScreen}>
+      <>
         <Picture
           src={AE2_BACKGROUND}
           width="100%"
@@ -231,21 +163,7 @@ export class _PhonicsL2AE2Status extends BaseStatefulWidgetState<object, AE2Meth
             height={h(181)}
           />
         </div>
-        {ConstraintPositioned.leftTop({
-          key: 'word-picture',
-          width: pictureW,
-          height: pictureH,
-          left: 199 / 413,
-          top: 0.22,
-          child: (
-            <FadingPicture
-              src={this.pictureUrl(this.item.wordPictureUrl[this.pictureIndex])}
-              opacity={this.pictureOpacity!}
-              width={pictureW}
-              height={pictureH}
-            />
-          ),
-        })}
+        {this.wordPicture('word-picture', item.wordPictureUrl[this.pictureIndex], this.pictureOpacity!)}
         {ConstraintPositioned.leftBottom({
           key: 'animation',
           width: animationW,
@@ -276,10 +194,7 @@ export class _PhonicsL2AE2Status extends BaseStatefulWidgetState<object, AE2Meth
           fit="fill"
           style={{ position: 'absolute', right: 0, top: 0 }}
         />
-        {back}
-      </div>
+      </>
     );
   }
 }
-
-const fullScreen = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
