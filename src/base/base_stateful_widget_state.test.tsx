@@ -4,7 +4,7 @@ import { CancelPage } from '../event/cancel_page';
 import { eventBus } from '../event/event_bus';
 import { MethodChannelManager } from '../method_channel/method_channel_manager';
 import { PhonicsResourceCMExecutor } from '../method_channel/phonics_resource_cm_executor';
-import { AppLifecycle } from '../platform/app_lifecycle';
+import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import type { FakeHost } from '../platform/channel/fake_host';
 import { LIFECYCLE_CHANNEL_NAME } from '../platform/channel/method_channel';
 import { PageLifetime } from '../platform/page_lifetime';
@@ -126,6 +126,49 @@ describe('a game page on the page base', () => {
     harness.clock.advance(1000);
     expect(c.value).toBe(0.5);
   });
+
+  // what each state does to a page whose controller runs forward (stopped by inactive first, for resumed)
+  const lifecycleCases: { state: AppLifecycleState; from: AppLifecycleState; touches: unknown }[] = [
+    // forward stops its ticker on the way: only the restart itself is pinned
+    { state: 'resumed', from: 'inactive', touches: expect.arrayContaining(['forward']) },
+    { state: 'inactive', from: 'resumed', touches: ['stop'] },
+    { state: 'paused', from: 'resumed', touches: [] },
+    { state: 'detached', from: 'resumed', touches: [] },
+  ];
+
+  it.each(lifecycleCases)(
+    'prints its line on $state, and does only what that state asks',
+    async ({ state, from, touches }) => {
+      render(<TestPage name="Demo" />);
+      await harness.settle();
+      const c = pages[0].controller;
+      c.forward();
+      harness.clock.advance(160);
+      await harness.host.callModule('lifecycle', from, LIFECYCLE_CHANNEL_NAME);
+      harness.printed.length = 0;
+      const hostCalls = harness.host.calls.length;
+      const logs = harness.logs.length;
+      const methods = ['stop', 'forward', 'reverse', 'animateTo', 'repeat'] as const;
+      const spies = methods.map((m) => vi.spyOn(c, m));
+
+      await harness.host.callModule('lifecycle', state, LIFECYCLE_CHANNEL_NAME);
+      const before = c.value;
+      harness.clock.advance(160);
+      expect({
+        printed: harness.printed,
+        touches: methods.filter((_, i) => spies[i].mock.calls.length > 0),
+        moves: c.value > before,
+        hostCalls: harness.host.calls.length - hostCalls,
+        logs: harness.logs.length - logs,
+      }).toEqual({
+        printed: [`_TestPageState page----------${state}`],
+        touches,
+        moves: state !== 'inactive',
+        hostCalls: 0,
+        logs: 0,
+      });
+    },
+  );
 
   it('tears down every live page on one CancelPage, also one replaced without its release', async () => {
     render(

@@ -303,6 +303,28 @@ describe('the Delicious Ice page', () => {
   });
 
   it.each([
+    { flavour: 0, family: 'ug', size: 80, below: 1 },
+    { flavour: 3, family: 'ake', size: 60, below: 20 },
+  ])(
+    'writes the family $family on the cup face at size $size, $below units below the plate top',
+    async ({ flavour, family, size, below }) => {
+      const { container } = await open();
+      await toChoosing();
+      await chooseFlavour(container, flavour);
+      const text = container.querySelector<HTMLElement>(`[data-word="family_${family}"]`)!;
+      expect(text.textContent).toBe(family);
+      // units and font sizes follow the screen height; the width would scale them otherwise
+      const unit = window.innerHeight / 750;
+      expect(window.innerWidth / 1334).not.toBeCloseTo(unit, 2);
+      const plate = text.parentElement!;
+      expect(parseFloat(plate.style.width)).toBeCloseTo(182 * unit, 6);
+      expect(parseFloat(plate.style.height)).toBeCloseTo(122 * unit, 6);
+      expect(parseFloat(text.style.top)).toBeCloseTo(below * unit, 6);
+      expect(parseFloat(text.style.fontSize)).toBeCloseTo(size * unit, 6);
+    },
+  );
+
+  it.each([
     { gap: 1000, handled: false },
     { gap: 1001, handled: true },
   ])('handles a second meal $gap ms after the first: $handled', async ({ gap, handled }) => {

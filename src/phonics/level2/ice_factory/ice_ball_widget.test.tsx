@@ -8,6 +8,7 @@ import { GlobalKey } from '../../../platform/global_key';
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { ChangeNotifierProvider } from '../../../platform/provider';
 import { ScreenUtil } from '../../../screen_util/screen_util';
+import { h } from '../../../screen_util/size_extension';
 import { usePageHarness } from '../../../test_support/page_harness';
 import { IceFactoryPicMapManager } from '../../../utils/pic_map_manager';
 import { decodeIceFactoryContent } from '../../common_bean/ice_ball_content';
@@ -132,6 +133,34 @@ describe('IceBallWidget', () => {
       ]);
     },
   );
+
+  it('takes off from its own place on screen', async () => {
+    const { ball, element } = mountBall(1);
+    const style = (element as HTMLElement).style;
+    // a laid-out page: the ball's box is where its style puts it, in a full-screen stack
+    vi.spyOn(element, 'getBoundingClientRect').mockImplementation(
+      () => new DOMRect(parseFloat(style.left), parseFloat(style.top), h(168), h(172)),
+    );
+    await frames(600);
+    model.changeAllIceBallClickState(true);
+    fireEvent.click(element);
+    await framesUntil(() => model.cupBallsSize === 1);
+    // the distance from its place over the first frames of the flight: the eased start moves little
+    const away: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await frames(16);
+      away.push(Math.hypot(ball.left - 100, ball.top - 200));
+    }
+    expect(away[0]).toBeGreaterThan(0);
+    expect(away[0]).toBeLessThan(2);
+    expect(away[1]).toBeGreaterThan(away[0]);
+    expect(away[2]).toBeGreaterThan(away[1]);
+    expect(away[2]).toBeLessThan(6);
+    await framesUntil(() => ball.ballState === ICE_BALL_STATE.IN_THE_CUP);
+    const target = ball.slotTarget(0);
+    expect(ball.left).toBeCloseTo(target.x, 6);
+    expect(ball.top).toBeCloseTo(target.y, 6);
+  });
 
   it('takes about 0.8 s to click, 3 s to turn yellow part by part and 0.5 s to fly', async () => {
     const { ball, element } = mountBall(1);

@@ -8,7 +8,7 @@ export function FingerView({ offset, size }: { offset: Animation<Offset>; size: 
   const { dx, dy } = useAnimationValue(offset);
   return (
     <div style={{ width: size, height: size, transform: `translate(${dx * size}px, ${dy * size}px)` }}>
-      <Picture src={FINGER_PICTURE} width={size} height={size} fit="fill" />
+      <Picture src={FINGER_PICTURE} width={size} height={size} fit="scale-down" />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { eventBus } from '../../../event/event_bus';
 import { AnimationController } from '../../../platform/animation';
 import { AppLifecycle } from '../../../platform/app_lifecycle';
 import { LIFECYCLE_CHANNEL_NAME } from '../../../platform/channel/method_channel';
+import { ContentFiles } from '../../../platform/content_files';
 import { LottieView } from '../../../platform/lottie/lottie_view';
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
@@ -33,7 +34,16 @@ async function openPage(items: unknown[]) {
   const view = render(<_PhonicsL2AE1Status ref={ref} />);
   await harness.settle();
   const tapZone = () => view.container.querySelector('[data-word="ae1_tap_zone"]')!;
-  return { page: ref.current!, view, tap: () => act(() => void fireEvent.click(tapZone())) };
+  const opacity = (path: string) =>
+    (view.container.querySelector(`img[src="${ContentFiles.resolve(path)}"]`) as HTMLElement | null)?.style
+      .opacity;
+  return {
+    page: ref.current!,
+    view,
+    tap: () => act(() => void fireEvent.click(tapZone())),
+    // the c-word and e-word pictures' opacities
+    pictures: () => [opacity('pictures/cap.png'), opacity('pictures/cape.png')],
+  };
 }
 
 const submissions = () => harness.host.callsOf('PhonicsL2AE1_submit_study_info').length;
@@ -108,6 +118,51 @@ describe('the first a_e page', () => {
     expect(AppLifecycle.instance.observerCount).toBe(0);
     await tap(); // a tap after the end changes nothing
     expect(harness.played()).toHaveLength(4);
+  });
+
+  it('fades the c-word picture in for the loop, swaps it for the e-word picture after the tap, then fades that out', async () => {
+    harness.animations.set('animations/cap.json', { fr: 100, frames: 1000 }); // 10 s
+    const { page, tap, pictures } = await openPage([item('cap')]);
+    const { clock } = harness;
+    const main = page.mainController!;
+    const seen: string[] = [];
+    const look = (when: string) => {
+      const [c, e] = pictures();
+      seen.push(`${when}: c ${c}, e ${e}`);
+    };
+    look('start');
+    clock.tick(16);
+    clock.tick(200); // on 0.02: the c fade starts
+    clock.tick(100);
+    look('0.02 + 100 ms');
+    clock.tick(2560);
+    expect(main.value).toBe(0.286);
+    clock.tick(100);
+    look('0.286 + 100 ms');
+    await tap();
+    clock.tick(16);
+    clock.tick(2040);
+    expect(main.value).toBe(0.612);
+    clock.tick(100);
+    look('0.612 + 100 ms');
+    clock.tick(400);
+    look('0.612 + 500 ms');
+    clock.tick(2910);
+    expect(main.value).toBe(0.953);
+    clock.tick(100);
+    look('0.953 + 100 ms');
+    clock.tick(400); // the item ends at 0.953 + 470 ms, the e fade 30 ms later
+    look('0.953 + 500 ms');
+    expect(seen).toEqual([
+      'start: c 0, e 0',
+      '0.02 + 100 ms: c 0.2, e 0',
+      '0.286 + 100 ms: c 1, e 0',
+      '0.612 + 100 ms: c 0.8, e 0.2',
+      '0.612 + 500 ms: c 0, e 1',
+      '0.953 + 100 ms: c 0, e 0.8',
+      '0.953 + 500 ms: c 0, e 0',
+    ]);
+    expect(submissions()).toBe(1);
   });
 
   it('keeps looping with the same bounds and period through a pause and resume', async () => {
