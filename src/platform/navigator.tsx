@@ -5,6 +5,7 @@ import { LogUtil } from '../method_channel/log/log_util';
 import type { NavigatorApi } from '../navigator_key';
 import type { ChangeNotifier } from './change_notifier';
 import type { GlobalKey } from './global_key';
+import { PerfMarks } from './perf_marks';
 import { ChangeNotifierProvider } from './provider';
 
 export interface RouteEntry {
@@ -51,6 +52,7 @@ export class Navigator extends Component<NavigatorProps> implements NavigatorApi
     const entry = this.makeEntry(routeName);
     if (!entry) return Promise.resolve(undefined);
     this.stack = [...this.stack, entry];
+    PerfMarks.routePushed(routeName);
     this.changed();
     return entry.result;
   }
@@ -61,6 +63,7 @@ export class Navigator extends Component<NavigatorProps> implements NavigatorApi
     const popped = this.stack[this.stack.length - 1];
     this.stack = [...this.stack.slice(0, -1), entry];
     popped?.complete(undefined);
+    PerfMarks.routePushed(routeName);
     this.changed();
     return entry.result;
   }
