@@ -1,0 +1,177 @@
+// The games the benchmark plays, one entry each: its route, its content executor, where its chunk comes
+// from, and a play script that wraps the game's busiest phase in `busy`. A new game adds its entry here.
+//
+// A play script runs twice over: in the timed runs (real time, `full` false: it may stop after its busy
+// phase) and in the memory runs (Playwright's paused clock, `full` true: it plays to the submission).
+// Waits go through `ctx.wait` / `ctx.until`, never the script's own timers, so both clocks work.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { GameBench, PlayContext } from './play_context';
+
+/** The development host's sample content of an executor. */
+function fixture<T>(executor: string): T {
+  return JSON.parse(
+    readFileSync(join(import.meta.dirname, `../host/fixtures/${executor}.json`), 'utf8'),
+  ) as T;
+}
+
+const ruleSpeaker = 'img[src*="phs_level2_rule_voice"]';
+const ae1TapZone = '[data-word="ae1_tap_zone"]';
+
+/** The level-2 ice games' sample content: per level or cup, the family first, then its words. */
+interface IceContent {
+  resourceData: { naturalSpellIceDtos: { naturalSpellWordCommonDtos: { word: string }[] }[] };
+}
+
+// Ice Factory: the right balls of each level are the words after the family.
+const iceLevels = () =>
+  fixture<IceContent>('PhonicsLevel2IceFactoryExecutor').resourceData.naturalSpellIceDtos.map((level) =>
+    level.naturalSpellWordCommonDtos.slice(1).map((w) => w.word),
+  );
+const ICE_SHOW_BIG = '_phs_lv2_ice_factory_iceball_showbig';
+
+/** Taps the view of `word` until the game takes the tap, seen by `count` growing (a view may ignore taps a while). */
+async function tapUntil(ctx: PlayContext, word: string, count: () => Promise<number>): Promise<void> {
+  const before = await count();
+  await ctx.until(
+    async () => {
+      if ((await count()) > before) return true;
+      await ctx.tap(word);
+      await ctx.wait(250);
+      return false;
+    },
+    20_000,
+    `a tap on ${word}`,
+  );
+}
+
+/** Taps a ball until the game takes the tap (a ball takes none while another one animates). */
+const tapIceBall = (ctx: PlayContext, word: string) => tapUntil(ctx, word, () => ctx.played(ICE_SHOW_BIG));
+
+// Delicious Ice: four flavours, each a cup of three words after its family; the host passes every read.
+const deliciousCups = () =>
+  fixture<IceContent>('PhonicsLevel2DeliciousICEPageExecutor').resourceData.naturalSpellIceDtos.map((cup) =>
+    cup.naturalSpellWordCommonDtos.slice(1, 4).map((w) => w.word),
+  );
+const DELICIOUS_MIC = 'PhonicsLevel2DeliciousICEPage_show_mic_phone';
+
+async function untilSubmitted(
+  ctx: PlayContext,
+  route: string,
+  timeoutMs: number,
+  step?: () => Promise<unknown>,
+) {
+  await ctx.until(
+    async () => {
+      if ((await ctx.calls(`${route}_submit_study_info`)) > 0) return true;
+      await step?.();
+      return false;
+    },
+    timeoutMs,
+    `${route}_submit_study_info`,
+  );
+}
+
+export const games: GameBench[] = [
+  {
+    // a shell page, in the start-up bundle: no content, no chunk of its own
+    name: 'Level 2 rules',
+    route: 'PhonicsLevel2RulePage',
+    async play(ctx) {
+      await ctx.busy(async () => {
+        for (let i = 0; i < 4; i++) {
+          await ctx.tapSelector(ruleSpeaker, i);
+          await ctx.wait(250);
+        }
+      });
+    },
+  },
+  {
+    name: 'Ice Factory',
+    route: 'PhonicsLevel2IceFactory',
+    executor: 'PhonicsLevel2IceFactoryExecutor',
+    source: 'src/phonics/level2/ice_factory/',
+    async play(ctx) {
+      const levels = iceLevels();
+      const ballsOf = async (i: number) => {
+        const first = `[data-word=${JSON.stringify(levels[i][0])}]`;
+        await ctx.until(async () => (await ctx.run.count(first)) > 0, 20_000, `the balls of level ${i + 1}`);
+      };
+      // the busiest stretch: the balls rolling in and their intro, then a right ball's click and pulses
+      await ctx.busy(async () => {
+        await ballsOf(0);
+        await tapIceBall(ctx, levels[0][0]);
+        await ctx.wait(1500);
+      });
+      if (!ctx.full) return;
+      for (const [i, words] of levels.entries()) {
+        await ballsOf(i);
+        for (const word of i === 0 ? words.slice(1) : words) await tapIceBall(ctx, word);
+        // the filled cup goes to the table before the next level
+        await ctx.until(
+          async () => (await ctx.played('_phs_lv2_ice_factory_cup_to_table')) > i,
+          20_000,
+          'the cup',
+        );
+      }
+      await untilSubmitted(ctx, 'PhonicsLevel2IceFactory', 30_000);
+    },
+  },
+  {
+    name: 'Delicious Ice',
+    route: 'PhonicsLevel2DeliciousICEPage',
+    executor: 'PhonicsLevel2DeliciousICEPageExecutor',
+    source: 'src/phonics/level2/delicious_ice/',
+    async play(ctx) {
+      await ctx.host.setHoldMode('evaluation', 'pass');
+      const cups = deliciousCups();
+      const read = (word: string) => tapUntil(ctx, word, () => ctx.calls(DELICIOUS_MIC));
+      // a flavour takes a tap once the alien is in and the flavours glow; its cup's balls then come in
+      const chooseCup = (c: number) =>
+        tapUntil(ctx, `flavour_${c}`, () => ctx.run.count(`[data-word=${JSON.stringify(cups[c][0])}]`));
+      // the busiest stretch: a flavour's cup flying in, its first word read and the alien eating it
+      await ctx.busy(async () => {
+        await chooseCup(0);
+        await read(cups[0][0]);
+        await ctx.wait(2500);
+      });
+      if (!ctx.full) return;
+      for (const [c, words] of cups.entries()) {
+        if (c > 0) await chooseCup(c);
+        for (const word of c === 0 ? words.slice(1) : words) await read(word);
+      }
+      await untilSubmitted(ctx, 'PhonicsLevel2DeliciousICEPage', 60_000);
+    },
+  },
+  {
+    name: 'a_e page 1',
+    route: 'PhonicsL2AE1',
+    executor: 'PhonicsL2AE1Executor',
+    source: 'src/phonics/level2/l2_ae1/',
+    async play(ctx) {
+      // the first item: its animation up to the finger loop, the child's tap, the e word coming in
+      await ctx.busy(async () => {
+        await ctx.wait(3300);
+        await ctx.tapSelector(ae1TapZone);
+        await ctx.wait(1500);
+      });
+      if (!ctx.full) return;
+      // a tap only counts while the finger loops; before that it does nothing
+      await untilSubmitted(ctx, 'PhonicsL2AE1', 60_000, async () => {
+        await ctx.tapSelector(ae1TapZone);
+        await ctx.wait(500);
+      });
+    },
+  },
+  {
+    name: 'a_e page 2',
+    route: 'PhonicsL2AE2',
+    executor: 'PhonicsL2AE2Executor',
+    source: 'src/phonics/level2/l2_ae2/',
+    async play(ctx) {
+      // the first word family coming in with its animation
+      await ctx.busy(() => ctx.wait(4000));
+      if (ctx.full) await untilSubmitted(ctx, 'PhonicsL2AE2', 90_000);
+    },
+  },
+];
