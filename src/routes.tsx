@@ -7,23 +7,41 @@
 //     ),
 //     model: () => new IceBallFactoryNotifiter({ bus: eventBus }),
 //   },
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { EmptyPage } from './empty_page';
 import { eventBus } from './event/event_bus';
+import { LogUtil } from './method_channel/log/log_util';
 import { IceBallFactoryNotifiter } from './notifiter/ice_ball_factory_notifiter';
 import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_notifier';
 import { PhonicsLevel2RulePage } from './phonics/level2/phonics_level2_rule_page';
 import { PhonicsLevel3And4RulePage } from './phonics/level3/phonics_level3_and4_rule_page';
 import type { RouteEntry, RouteTable } from './platform/navigator';
 
-/** A route builder for a page in a chunk of its own; nothing shows for the moment the chunk loads. */
+/**
+ * A route builder for a page in a chunk of its own; nothing shows for the moment the chunk loads. The
+ * chunk is awaited in an effect rather than through Suspense, which holds back a revealed page for a
+ * while after a fallback was shown and so delays the page's first frame.
+ */
 export function lazyPage<M>(load: () => Promise<M>, page: (module: M) => ComponentType): () => ReactNode {
-  const Page = lazy(async () => ({ default: page(await load()) }));
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchPage = () => (loading ??= load().then((module) => (loaded = page(module))));
+  function LazyPage() {
+    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      fetchPage().then(
+        (component) => live && setPage(() => component),
+        (error: unknown) => LogUtil.e(`a page failed to load: ${String(error)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page ? <Page /> : null;
+  }
+  return () => <LazyPage />;
 }
 
 // Ice Factory is also the app's "/" route.

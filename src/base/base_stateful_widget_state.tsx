@@ -28,7 +28,12 @@ export abstract class BaseStatefulWidgetState<
   executor!: E;
   cancelPageSubscription: EventSubscription | null = null;
   /** Owns the page's timers, delayed steps, sound callbacks and subscriptions; ended at teardown. */
-  readonly lifetime = new PageLifetime();
+  private _lifetime: PageLifetime | null = null;
+
+  /** Made on first use: React may construct a state and throw it away unmounted, which must not count. */
+  get lifetime(): PageLifetime {
+    return (this._lifetime ??= new PageLifetime(this.pageName));
+  }
 
   /** A new executor of the page's own class. */
   abstract getChannelMethodExecutor(): E;
@@ -78,7 +83,7 @@ export abstract class BaseStatefulWidgetState<
     imageCache.clear();
     this.cancelPageSubscription?.cancel();
     // nothing of an ended page may run afterwards: no timer, delayed step, sound callback or render
-    this.lifetime.cancelAll();
+    this._lifetime?.cancelAll();
   }
 
   /**
@@ -86,6 +91,6 @@ export abstract class BaseStatefulWidgetState<
    * CancelPage, but nothing of it may run once it has left the screen.
    */
   override dispose(): void {
-    this.lifetime.cancelAll();
+    this._lifetime?.cancelAll();
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsLevel2IceFactoryExecutor.json?raw';
 import { eventBus } from '../../../event/event_bus';
 import { IceBallFactoryNotifiter } from '../../../notifiter/ice_ball_factory_notifiter';
+import { AppLifecycle } from '../../../platform/app_lifecycle';
 import { LIFECYCLE_CHANNEL_NAME } from '../../../platform/channel/method_channel';
 import { GlobalKey } from '../../../platform/global_key';
 import { PageLifetime } from '../../../platform/page_lifetime';
@@ -210,6 +211,14 @@ describe('IceBallWidget', () => {
       '_phs_lv2_ice_factory_iceball_showbig',
       '_phs_lv2_ice_factory_click_error',
     ]);
+  });
+
+  it('stops observing the app with its page, while it is still on screen', () => {
+    const before = AppLifecycle.instance.observerCount;
+    mountBall(0);
+    expect(AppLifecycle.instance.observerCount).toBe(before + 1);
+    lifetime.cancelAll();
+    expect(AppLifecycle.instance.observerCount).toBe(before);
   });
 
   it('hides at the level end in a quarter second, silently', async () => {

@@ -123,6 +123,8 @@ export class IceBallWidget extends StatefulView<IceBallWidgetProps> implements A
 
   override initState(): void {
     AppLifecycle.instance.addObserver(this);
+    // an ended page may stay on screen: its balls stop observing with it, not only when they unmount
+    this.props.lifetime.track({ cancel: () => AppLifecycle.instance.removeObserver(this) });
     this.initIceBallData();
     this.onsetPulse = this.newController(500);
     this.familyPulse = this.newController(500);
