@@ -1,6 +1,5 @@
 // One benchmark run: a fresh browser context with the development host and the module in it, its
 // DevTools session, and what the benchmark reads from it (marks, live counts, heap).
-import { execFileSync } from 'node:child_process';
 import {
   chromium,
   type Browser,
@@ -11,22 +10,10 @@ import {
 } from '@playwright/test';
 import type { ProbeCounts } from '../src/debug_probe';
 import { openDevHost, type DevHostDriver } from '../tests/e2e/support/dev_host';
+import { chromiumPath } from '../tools/chromium_path';
 
 export const VIEWPORT = { width: 1334, height: 750 };
 const CLOCK_STEP_MS = 50;
-
-/** Debian's Chromium from PATH, or the one named by PHONICS_CHROMIUM; never a downloaded browser. */
-export function chromiumPath(): string {
-  if (process.env.PHONICS_CHROMIUM) return process.env.PHONICS_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set PHONICS_CHROMIUM');
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
