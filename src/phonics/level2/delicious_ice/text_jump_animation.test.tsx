@@ -67,6 +67,16 @@ describe('the jumping word', () => {
     },
   );
 
+  it('draws each tick of the hop on the word, leaving the plate as it was', () => {
+    const { view } = show('ug', 'bug');
+    const plate = view.container.querySelector('img');
+    const onset = () => view.container.querySelectorAll('span')[0];
+    expect(onset().style.transform).toBe('translate(0%, 0%) scale(1, 1)');
+    hopThrough(0.06, 0.12);
+    expect(onset().style.transform).toMatch(/^translate\(0%, -20(\.\d+)?%\)/);
+    expect(view.container.querySelector('img')).toBe(plate);
+  });
+
   it('hops the onset, then the family, then the word, and turns each yellow once it has landed', () => {
     const { jump } = show('ug', 'bug');
     // at rest the word stands still and white

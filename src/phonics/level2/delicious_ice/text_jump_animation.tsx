@@ -1,7 +1,8 @@
 // The word of a ball on its plate: the onset hops and turns yellow, then the family, then the whole word
 // hops once more. It keeps no time of its own; it follows the ball's hop controller.
 import type { ReactNode } from 'react';
-import { AnimationStatus, lerpOffset, type Offset } from '../../../platform/animation';
+import { AnimationStatus, lerpOffset, useListenable, type Offset } from '../../../platform/animation';
+import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ENGLISH_FONT_FAMILY } from '../../../platform/text_measure';
 import { cssColor } from '../../../platform/images/text_picture';
 import { Picture } from '../../../platform/images/picture';
@@ -88,6 +89,8 @@ export class TextJumpAnimation extends StatefulView<TextJumpAnimationProps> {
   private wordSlide = JUMP_TWEENS.wordUp;
   private onsetColor = WHITE;
   private rimeColor = WHITE;
+  /** Tells the posed word of a new tick; the plate and the rest of the view stay as they are. */
+  readonly poseChanged = new ChangeNotifier();
 
   override initState(): void {
     this.startSelection();
@@ -150,7 +153,7 @@ export class TextJumpAnimation extends StatefulView<TextJumpAnimationProps> {
     } else {
       this.wordSlide = JUMP_TWEENS.wordDown;
     }
-    this.rebuild();
+    this.poseChanged.notifyListeners();
   };
 
   /** The word's pose now. */
@@ -177,51 +180,58 @@ export class TextJumpAnimation extends StatefulView<TextJumpAnimationProps> {
   }
 
   override build(): ReactNode {
-    const word = IceDeliciousChangeNotifier.getIceBall(this, this.props.ballIndex);
     const long = this._wordIsLong();
-    const fontSize = this._fontSize();
-    const pose = this.pose;
-    const text = (
-      value: string,
-      color: number,
-      scale: [number, number],
-      slide: Offset,
-      align: 'right' | 'left',
-    ) => (
-      <span
-        style={{
-          display: 'inline-block',
-          textAlign: align,
-          color: cssColor(color),
-          transform: `translate(${slide.dx * 100}%, ${slide.dy * 100}%) scale(${scale[0]}, ${scale[1]})`,
-          transformOrigin: 'bottom center',
-        }}
-      >
-        {value}
-      </span>
-    );
     return (
       <div ref={this.rootRef} style={{ display: 'grid', justifyItems: 'center', alignItems: 'start' }}>
         <div style={{ gridArea: '1 / 1', marginTop: long ? 0 : h(4), width: h(166), height: h(82) }}>
           <Picture src={PLATE_PICTURE} width="100%" height="100%" fit="contain" />
         </div>
-        <div
-          style={{
-            gridArea: '1 / 1',
-            display: 'flex',
-            flexDirection: 'row',
-            justifyContent: 'center',
-            whiteSpace: 'pre',
-            fontFamily: ENGLISH_FONT_FAMILY,
-            fontSize,
-            lineHeight: 1.15,
-            transform: `translate(${pose.wordSlide.dx * 100}%, ${pose.wordSlide.dy * 100}%)`,
-          }}
-        >
-          {text(word.prefixWord, pose.onsetColor, pose.onsetScale, pose.onsetSlide, 'right')}
-          {text(word.suffixWord, pose.rimeColor, pose.rimeScale, pose.rimeSlide, 'left')}
-        </div>
+        <PosedWord view={this} />
       </div>
     );
   }
+}
+
+/** The word in its pose; the only part of the view that renders on the hop's ticks. */
+function PosedWord({ view }: { view: TextJumpAnimation }) {
+  useListenable(view.poseChanged);
+  const word = IceDeliciousChangeNotifier.getIceBall(view, view.props.ballIndex);
+  const pose = view.pose;
+  const text = (
+    value: string,
+    color: number,
+    scale: [number, number],
+    slide: Offset,
+    align: 'right' | 'left',
+  ) => (
+    <span
+      style={{
+        display: 'inline-block',
+        textAlign: align,
+        color: cssColor(color),
+        transform: `translate(${slide.dx * 100}%, ${slide.dy * 100}%) scale(${scale[0]}, ${scale[1]})`,
+        transformOrigin: 'bottom center',
+      }}
+    >
+      {value}
+    </span>
+  );
+  return (
+    <div
+      style={{
+        gridArea: '1 / 1',
+        display: 'flex',
+        flexDirection: 'row',
+        justifyContent: 'center',
+        whiteSpace: 'pre',
+        fontFamily: ENGLISH_FONT_FAMILY,
+        fontSize: view._fontSize(),
+        lineHeight: 1.15,
+        transform: `translate(${pose.wordSlide.dx * 100}%, ${pose.wordSlide.dy * 100}%)`,
+      }}
+    >
+      {text(word.prefixWord, pose.onsetColor, pose.onsetScale, pose.onsetSlide, 'right')}
+      {text(word.suffixWord, pose.rimeColor, pose.rimeScale, pose.rimeSlide, 'left')}
+    </div>
+  );
 }
