@@ -10,7 +10,7 @@ import {
 } from '@playwright/test';
 import type { ProbeCounts } from '../src/debug_probe';
 import { openDevHost, type DevHostDriver } from '../tests/e2e/support/dev_host';
-import { chromiumPath } from '../tools/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium_path';
 
 export const VIEWPORT = { width: 1334, height: 750 };
 const CLOCK_STEP_MS = 50;
@@ -18,15 +18,7 @@ const CLOCK_STEP_MS = 50;
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
 }
 

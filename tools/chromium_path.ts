@@ -12,3 +12,13 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install Debian chromium or set PHONICS_CHROMIUM');
 }
+
+/** Flags for a headless run on a machine without a network beyond its package registries. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
