@@ -1,28 +1,8 @@
-// What both learning pages read before they start: the launch arguments "level" and "From", and the item
-// list of the content reply's "resourceData". Anything unreadable gives one log line naming the key, and null.
+// What both learning pages read before they start: the item list of the content reply's "resourceData".
+// Anything unreadable gives one log line naming the key, and null.
 import { readContentReply, readJsonAt, refuse } from '../../common_bean/content_reply';
-import { isJsonMap, jsonTypeName, readInt, readText, type JsonMap } from '../../common_bean/json_fields';
+import type { JsonMap } from '../../common_bean/json_fields';
 import type { LearnItem, LearnItemsBean } from './learn_items_bean';
-
-export interface LevelAndPlate {
-  level: number;
-  plate: string;
-}
-
-export function readLevelAndPlate(args: unknown, label: string): LevelAndPlate | null {
-  if (!isJsonMap(args)) return refuse(label, `launch arguments: expected a map, got ${jsonTypeName(args)}`);
-  const read = readJsonAt(
-    args,
-    (json) => ({ level: readInt(json, 'level'), plate: readText(json, 'From') }),
-    label,
-    'launch arguments',
-  );
-  if (read === null) return null;
-  const { level, plate } = read;
-  if (level === null) return refuse(label, 'launch arguments.level: missing');
-  if (plate === null) return refuse(label, 'launch arguments.From: missing');
-  return { level, plate };
-}
 
 export interface LearnContent<Item> {
   resourceData: JsonMap;

@@ -16,8 +16,8 @@ import type { MyAnimationController } from '../../../utils/my_animation_controll
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import type { JsonMap } from '../../common_bean/json_fields';
 import { AeLearnPageState } from '../ae_common/ae_learn_page_state';
-import { readLevelAndPlate } from '../ae_common/learn_content';
-import { StopPoints } from '../ae_common/stop_points';
+import { readLevelAndPlate } from '../../common_bean/level_and_plate';
+import { StopPoints } from '../../../utils/stop_points';
 import { AE1_CONTENT_LABEL, decodeAe1Content } from './ae1_content';
 import { AE1MethodExecutor } from './ae1_method_executor';
 import { FingerView } from './finger_view';

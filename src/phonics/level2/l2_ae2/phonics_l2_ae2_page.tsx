@@ -13,8 +13,8 @@ import type { MyAnimationController } from '../../../utils/my_animation_controll
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { AeLearnPageState } from '../ae_common/ae_learn_page_state';
 import { FadingPicture } from '../ae_common/fading_picture';
-import { readLevelAndPlate } from '../ae_common/learn_content';
-import { StopPoints } from '../ae_common/stop_points';
+import { readLevelAndPlate } from '../../common_bean/level_and_plate';
+import { StopPoints } from '../../../utils/stop_points';
 import { AE2_CONTENT_LABEL, decodeAe2Content } from './ae2_content';
 import { AE2MethodExecutor } from './ae2_method_executor';
 import type { NaturalSpelSpellLearnDtos } from './natural_spel_spell_learn_dtos';

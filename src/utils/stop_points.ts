@@ -1,7 +1,7 @@
 // Stop points of an item animation. A point's step runs when the controller's value equals it exactly,
 // and only when the run that was started towards it arrives: a loop that passes through the value, a jump
 // onto it, or a second notification of the same value runs nothing.
-import type { MyAnimationController } from '../../../utils/my_animation_controller';
+import type { MyAnimationController } from './my_animation_controller';
 
 export class StopPoints {
   private _target: number | null = null;
