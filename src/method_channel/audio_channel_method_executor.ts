@@ -4,6 +4,14 @@ import { LogUtil } from './log/log_util';
 
 export type AudioCallback = () => void;
 
+export interface PlayOptions {
+  /**
+   * Whether a sound the host could not play counts as finished, so whoever waits for it goes on (the
+   * default). A sound that only starts itself again, such as a background loop, says false.
+   */
+  failureFinishes?: boolean;
+}
+
 /** Has the host play and stop sounds; a callback runs when the host reports its sound finished. */
 export class AudioChannelMethodExecutor extends ChannelMethodExecutor {
   async playFile(path: string, callback?: AudioCallback): Promise<void> {
@@ -14,8 +22,8 @@ export class AudioChannelMethodExecutor extends ChannelMethodExecutor {
     void this._realPlay(key, 'av_playResource', callback);
   }
 
-  async playResourceVoice(key: string, callback?: AudioCallback): Promise<void> {
-    void this._realPlay(key, 'av_playResourceVoice', callback);
+  async playResourceVoice(key: string, callback?: AudioCallback, options?: PlayOptions): Promise<void> {
+    void this._realPlay(key, 'av_playResourceVoice', callback, options);
   }
 
   async playQueue(list: CodecValue[], callback?: AudioCallback): Promise<void> {
@@ -31,15 +39,19 @@ export class AudioChannelMethodExecutor extends ChannelMethodExecutor {
     this.methodChannel?.invokeMethod('av_stop', { native_audio_path: channelName }).catch(() => {});
   }
 
-  private async _realPlay(value: CodecValue, method: string, callback?: AudioCallback): Promise<void> {
+  private async _realPlay(
+    value: CodecValue,
+    method: string,
+    callback?: AudioCallback,
+    { failureFinishes = true }: PlayOptions = {},
+  ): Promise<void> {
     let reply: unknown;
     try {
       if (!this.methodChannel) throw new Error('the executor is not bound to the channel');
       reply = await this.methodChannel.invokeMethod(method, { native_audio_path: value });
     } catch (error) {
       LogUtil.e(textOf(error));
-      // a sound that cannot play counts as finished, so whoever waits for it goes on
-      runCallback(callback);
+      if (failureFinishes) runCallback(callback);
       return;
     }
     if (reply === 0) runCallback(callback);

@@ -1,7 +1,7 @@
 // The word of a ball on its plate: the onset hops and turns yellow, then the family, then the whole word
 // hops once more. It keeps no time of its own; it follows the ball's hop controller.
 import type { ReactNode } from 'react';
-import { AnimationStatus, lerpOffset, useListenable, type Offset } from '../../../platform/animation';
+import { AnimationStatus, useListenable, type Offset } from '../../../platform/animation';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ENGLISH_FONT_FAMILY } from '../../../platform/text_measure';
 import { cssColor } from '../../../platform/images/text_picture';
@@ -9,34 +9,13 @@ import { Picture } from '../../../platform/images/picture';
 import { IceDeliciousChangeNotifier } from '../../../notifiter/ice_delicious_change_notifier';
 import { ScreenUtil } from '../../../screen_util/screen_util';
 import { h } from '../../../screen_util/size_extension';
+import { HOP_POINTS as T, HopTween as JumpTween } from '../../../utils/hop_tween';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { StatefulView } from '../../../platform/stateful_view';
 
 export const PLATE_PICTURE = 'images/phs_level2_ice_factory_wh.png';
 export const YELLOW = 0xffffe705;
 const WHITE = 0xffffffff;
-
-/** The time points of a hop, as fractions of the controller's run. */
-export const T = [0.0, 0.06, 0.12, 0.18, 0.24, 0.33, 0.42, 0.51, 0.6, 0.7, 0.8, 1.0] as const;
-
-/** A value that runs from `from` to `to` while the controller goes from time point a to b, held outside. */
-class JumpTween<V extends number | Offset> {
-  constructor(
-    readonly from: V,
-    readonly to: V,
-    readonly a: number,
-    readonly b: number,
-  ) {}
-
-  at(v: number): V {
-    const t = Math.min(1, Math.max(0, (v - T[this.a]) / (T[this.b] - T[this.a])));
-    if (typeof this.from === 'number') {
-      const to = this.to as number;
-      return (t === 0 ? this.from : t === 1 ? to : this.from + (to - this.from) * t) as V;
-    }
-    return lerpOffset(this.from as Offset, this.to as Offset, t) as V;
-  }
-}
 
 const UP: Offset = { dx: 0, dy: -0.2 };
 const REST: Offset = { dx: 0, dy: 0 };
