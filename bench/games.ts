@@ -72,6 +72,16 @@ async function untilSubmitted(
   );
 }
 
+// Find Card: the opening sound's end sets the prompt and lets the taps in; the host passes every read.
+const FIND_CARD_SHOWING = '[data-word^="find_card_"]';
+const FIND_CARD_READ = 'PhonicsFindCard_show_read_card';
+
+/** Taps a showing card and waits for its reading card. */
+async function findCard(ctx: PlayContext, reads: number): Promise<void> {
+  await ctx.tapSelector(FIND_CARD_SHOWING, 0);
+  await ctx.until(async () => (await ctx.calls(FIND_CARD_READ)) > reads, 10_000, `reading card ${reads + 1}`);
+}
+
 export const games: GameBench[] = [
   {
     // a shell page, in the start-up bundle: no content, no chunk of its own
@@ -172,6 +182,28 @@ export const games: GameBench[] = [
       // the first word family coming in with its animation
       await ctx.busy(() => ctx.wait(4000));
       if (ctx.full) await untilSubmitted(ctx, 'PhonicsL2AE2', 90_000);
+    },
+  },
+  {
+    name: 'Find Card (level 3)',
+    route: 'PhonicsFindCard',
+    executor: 'PhonicsFindCardExecutor',
+    source: 'src/phonics/level3/find_card/',
+    async play(ctx) {
+      await ctx.host.setHoldMode('read_card', 'pass');
+      await ctx.until(
+        async () => (await ctx.calls('PhonicsFindCardExecutor_phonics_set_loop_prompt')) > 0,
+        10_000,
+        'the opening',
+      );
+      // the busiest stretch: a card's vanish under its burst, the read passed at once, the kid again
+      await ctx.busy(async () => {
+        await findCard(ctx, 0);
+        await ctx.wait(2000);
+      });
+      if (!ctx.full) return;
+      for (let reads = 1; reads < 4; reads++) await findCard(ctx, reads);
+      await untilSubmitted(ctx, 'PhonicsFindCard', 10_000);
     },
   },
 ];

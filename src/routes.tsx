@@ -77,6 +77,12 @@ export const routes: RouteTable = {
       (m) => m.PhonicsL2AE2Page,
     ),
   },
+  PhonicsFindCard: {
+    build: lazyPage(
+      () => import('./phonics/level3/find_card/phonics_find_card_page'),
+      (m) => m.PhonicsFindCardPage,
+    ),
+  },
   PhonicsLevel2IceFactory: iceFactory,
   '/': iceFactory,
 };

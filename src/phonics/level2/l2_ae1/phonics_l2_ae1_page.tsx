@@ -20,7 +20,7 @@ import { readLevelAndPlate } from '../../common_bean/level_and_plate';
 import { StopPoints } from '../../../utils/stop_points';
 import { AE1_CONTENT_LABEL, decodeAe1Content } from './ae1_content';
 import { AE1MethodExecutor } from './ae1_method_executor';
-import { FingerView } from './finger_view';
+import { FingerView } from '../../../common_views/finger_view';
 import type { NaturalSpelSpellLearnDtos } from './natural_spel_spell_learn_dtos';
 
 export const AE1_BACKGROUND = 'images/phs_level2_a_e1_bg.png';

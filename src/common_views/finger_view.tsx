@@ -1,6 +1,6 @@
-// The finger that points at the tap zone, moved by an offset in fractions of its own size.
-import { useAnimationValue, type Animation, type Offset } from '../../../platform/animation';
-import { Picture } from '../../../platform/images/picture';
+// The guide finger that points where to tap, moved by an offset in fractions of its own size.
+import { useAnimationValue, type Animation, type Offset } from '../platform/animation';
+import { Picture } from '../platform/images/picture';
 
 export const FINGER_PICTURE = 'images/phs_finger_left.png';
 

@@ -1,0 +1,135 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import fixtureText from '../../../../host/fixtures/PhonicsFindCardExecutor.json?raw';
+import type { CodecValue } from '../../../platform/channel/codec';
+import { usePageHarness } from '../../../test_support/page_harness';
+import { findCardRandom } from './find_card_game_state';
+import { PhonicsFindCardPageState } from './phonics_find_card_page';
+
+const E = 'PhonicsFindCardExecutor';
+const READ_CARD = 'PhonicsFindCard_show_read_card';
+const SUBMIT = 'PhonicsFindCard_submit_study_info';
+const harness = usePageHarness();
+const realRandom = findCardRandom.next;
+
+afterEach(() => {
+  findCardRandom.next = realRandom;
+});
+
+/** A repeatable random source (a linear congruential generator). */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+async function openPage(content: string = fixtureText, { openingEnds = true } = {}) {
+  harness.host.answer('getIntent', { level: 3, From: 'a_e' });
+  harness.host.answer(`${E}_phonics_resource_get`, content);
+  harness.host.answer('av_playResource', openingEnds ? 0 : () => new Promise(() => {}));
+  const ref = createRef<PhonicsFindCardPageState>();
+  const view = render(<PhonicsFindCardPageState ref={ref} />);
+  await harness.settle(60);
+  const page = ref.current!;
+  const showing = () =>
+    [...view.container.querySelectorAll('[data-word^="find_card_"]')].map((e) => e.getAttribute('data-word'));
+  return {
+    page,
+    view,
+    showing,
+    tap: (word: string) =>
+      act(() => void fireEvent.click(view.container.querySelector(`[data-word="${word}"]`)!)),
+    advance: (ms: number) => act(() => harness.clock.advance(ms, 20)),
+  };
+}
+
+describe('the level-3 Find Card page', () => {
+  it.each([1, 2, 3, 42, 1234])(
+    'deals card 1 and three others, the other two into the pool in order (seed %i)',
+    async (seed) => {
+      findCardRandom.next = seeded(seed);
+      const { page, showing } = await openPage();
+      expect(page._cardVisible[1]).toBe(true);
+      expect(page._cardVisible.filter(Boolean)).toHaveLength(4);
+      const hidden = [0, 1, 2, 3, 4, 5].filter((i) => !page._cardVisible[i]);
+      expect(page._hiddenCards).toEqual(hidden);
+      expect(showing()).toHaveLength(4);
+    },
+  );
+
+  it.each([
+    { answers: [true, true, true, true], kidReplays: 3, submittedAfter: 4 },
+    { answers: [true, false, true, true, true], kidReplays: 3, submittedAfter: 5 },
+    { answers: [true, 'yes', true, true, true], kidReplays: 3, submittedAfter: 5 },
+  ])('reads $answers to the one submission', async ({ answers, kidReplays, submittedAfter }) => {
+    findCardRandom.next = seeded(7);
+    const { page, showing, tap, advance } = await openPage();
+    page._kidController!.duration = 1000;
+    const kid = vi.spyOn(page._kidController!, 'forward');
+    const reads: ((v: CodecValue) => void)[] = [];
+    harness.host.answer(READ_CARD, () => new Promise<CodecValue>((resolve) => reads.push(resolve)));
+    for (const [n, answer] of answers.entries()) {
+      const card = showing()[0]!;
+      const index = Number(card.slice('find_card_'.length));
+      // a second card in the same frame is refused: the gate is closed
+      tap(card);
+      if (showing()[1]) tap(showing()[1]!);
+      advance(1300);
+      await harness.settle();
+      expect(harness.host.callsOf(READ_CARD)).toHaveLength(n + 1);
+      const pool = [...page._hiddenCards];
+      reads[n](answer as CodecValue);
+      await harness.settle();
+      if (answer === true) {
+        expect(page._hiddenCards).toEqual([...pool, index]);
+      } else {
+        // a card of the pool pops up; the card just read takes its place
+        const back = pool.find((c) => !page._hiddenCards.includes(c))!;
+        expect(pool).toContain(back);
+        expect(page._hiddenCards).toHaveLength(pool.length);
+        expect(page._hiddenCards.at(-1)).toBe(index);
+        advance(1300);
+        expect(page._cardVisible[back]).toBe(true);
+      }
+      expect(page._tapEnabled).toBe(true);
+      expect(harness.host.callsOf(SUBMIT)).toHaveLength(n + 1 === submittedAfter ? 1 : 0);
+    }
+    expect(kid).toHaveBeenCalledTimes(kidReplays);
+    expect(harness.host.callsOf('av_playResourceVoice')).toEqual([]);
+  });
+
+  it('ignores taps until the opening sound has finished', async () => {
+    const { page, showing, tap } = await openPage(fixtureText, { openingEnds: false });
+    tap(showing()[0]!);
+    expect(page._currentCardIndex).toBe(-1);
+  });
+
+  const document = (resourceData: unknown) => JSON.stringify({ resourceData });
+  it.each([
+    [
+      'a text configId',
+      document({ configId: '31', maxStarNum: 3 }),
+      'resourceData.configId: expected an integer',
+    ],
+    [
+      'an id of 1.5',
+      document({ configId: 1, maxStarNum: 3, data: [{ id: 1.5 }] }),
+      'resourceData.data[0].id: expected an integer',
+    ],
+    ['no resourceData', JSON.stringify({}), 'resourceData: expected a map'],
+  ])('never starts on content with %s, and says why', async (_, content, problem) => {
+    await openPage(content);
+    expect(harness.host.callsOf('av_playResource')).toEqual([]);
+    expect(harness.logs).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('starts on content without "data"', async () => {
+    await openPage(document({ configId: 1, maxStarNum: 3 }));
+    expect(harness.host.callsOf('av_playResource')[0].args).toEqual({
+      native_audio_path: '_phs_find_card_begin',
+    });
+  });
+});
