@@ -83,17 +83,12 @@ describe('the level-3 Find Card page', () => {
       const pool = [...page._hiddenCards];
       reads[n](answer as CodecValue);
       await harness.settle();
-      if (answer === true) {
-        expect(page._hiddenCards).toEqual([...pool, index]);
-      } else {
-        // a card of the pool pops up; the card just read takes its place
-        const back = pool.find((c) => !page._hiddenCards.includes(c))!;
-        expect(pool).toContain(back);
-        expect(page._hiddenCards).toHaveLength(pool.length);
-        expect(page._hiddenCards.at(-1)).toBe(index);
-        advance(1300);
-        expect(page._cardVisible[back]).toBe(true);
-      }
+      advance(1300);
+      // a failed read brings a card of the pool back up; the card just read takes its place
+      const back = pool.filter((c) => !page._hiddenCards.includes(c));
+      expect(back).toHaveLength(answer === true ? 0 : 1);
+      expect(page._hiddenCards).toEqual([...pool.filter((c) => !back.includes(c)), index]);
+      expect(back.every((c) => page._cardVisible[c])).toBe(true);
       expect(page._tapEnabled).toBe(true);
       expect(harness.host.callsOf(SUBMIT)).toHaveLength(n + 1 === submittedAfter ? 1 : 0);
     }
