@@ -118,7 +118,10 @@ describe('the level-3 Find Card page', () => {
   ])('never starts on content with %s, and says why', async (_, content, problem) => {
     await openPage(content);
     expect(harness.host.callsOf('av_playResource')).toEqual([]);
-    expect(harness.logs).toEqual([expect.stringContaining(problem)]);
+    // the scene's animations may log their own loads
+    expect(harness.logs.filter((l) => l.includes('Find Card content'))).toEqual([
+      expect.stringContaining(problem),
+    ]);
   });
 
   it('starts on content without "data"', async () => {
