@@ -83,6 +83,12 @@ export const routes: RouteTable = {
       (m) => m.PhonicsFindCardPage,
     ),
   },
+  PhonicsLevel4LearnPage: {
+    build: lazyPage(
+      () => import('./phonics/level4/learn/level4_learn_page'),
+      (m) => m.Level4LearnPage,
+    ),
+  },
   PhonicsLevel2IceFactory: iceFactory,
   '/': iceFactory,
 };

@@ -45,3 +45,15 @@ export function FadeTransition({ opacity, style, children }: FadeTransitionProps
   const value = useAnimationValue(opacity);
   return <div style={{ ...style, opacity: value }}>{children}</div>;
 }
+
+export interface ScaleTransitionProps {
+  scale: Animation<number>;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** Its children scaled by the animation about the centre of its box; only this box renders on ticks. */
+export function ScaleTransition({ scale, style, children }: ScaleTransitionProps): ReactNode {
+  const value = useAnimationValue(scale);
+  return <div style={{ ...style, transform: value === 1 ? undefined : `scale(${value})` }}>{children}</div>;
+}

@@ -45,9 +45,11 @@ export { CurvedAnimation } from './curved_animation';
 export {
   AnimatedBuilder,
   FadeTransition,
+  ScaleTransition,
   useAnimationValue,
   useListenable,
   type AnimatedBuilderProps,
   type FadeTransitionProps,
+  type ScaleTransitionProps,
 } from './animated_builder';
 export { formatDouble, formatDuration } from './format';

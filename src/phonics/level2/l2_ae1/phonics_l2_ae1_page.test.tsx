@@ -9,7 +9,7 @@ import { ContentFiles } from '../../../platform/content_files';
 import { LottieView } from '../../../platform/lottie/lottie_view';
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
-import { useLearnPageHarness } from '../ae_common/ae_page_harness';
+import { useLearnPageHarness } from '../../../test_support/learn_page_harness';
 import { _PhonicsL2AE1Status } from './phonics_l2_ae1_page';
 
 const harness = useLearnPageHarness();

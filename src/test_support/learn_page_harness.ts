@@ -1,29 +1,38 @@
-// Test support for the learning pages: the page harness, with launch arguments, animation files served
-// from memory, and a trace of what the pages ask of a controller (runs to a point and loops), in order.
+// Test support for the learning pages: the page harness, with launch arguments, animation files and
+// pictures served from memory, and a trace of what the pages ask of a controller (runs to a point, jumps
+// and loops), in order.
 import { vi, type MockInstance } from 'vitest';
-import { setByteLoader } from '../../../platform/images/load_bytes';
-import { jsonBytes, testDocument } from '../../../platform/lottie/test_documents';
-import { installPageHarness, PageHarness } from '../../../test_support/page_harness';
-import { MyAnimationController } from '../../../utils/my_animation_controller';
+import { DecodedImage } from '../platform/images/decoded_image';
+import { setImageCodec } from '../platform/images/image_codec';
+import { setByteLoader } from '../platform/images/load_bytes';
+import { jsonBytes, PNG_1X1, testDocument } from '../platform/lottie/test_documents';
+import { MyAnimationController } from '../utils/my_animation_controller';
+import { installPageHarness, PageHarness } from './page_harness';
 
-/** An animation file: its frame rate and frame count, or a file that does not load. */
-export type AnimationFile = { fr: number; frames: number } | 'missing';
+/** An animation file: its frame rate, frame count and image ids, or a file that does not load. */
+export type AnimationFile = { fr: number; frames: number; images?: string[] } | 'missing';
 
 export class LearnPageHarness extends PageHarness {
   /** Animation files by the content path that names them. */
   readonly animations = new Map<string, AnimationFile>();
+  /** Content pictures (decoded at 10 x 10) by the content path that names them; any other is missing. */
+  readonly pictures = new Set<string>();
   private animateTo!: MockInstance<MyAnimationController['animateTo']>;
   private repeat!: MockInstance<MyAnimationController['repeat']>;
 
   override setUp(): void {
     super.setUp();
     this.animations.clear();
+    this.pictures.clear();
     setByteLoader(async (url) => {
+      if ([...this.pictures].some((p) => url.endsWith(p))) return PNG_1X1;
       const path = [...this.animations.keys()].find((p) => url.endsWith(p));
       const file = path === undefined ? 'missing' : this.animations.get(path)!;
       if (file === 'missing') throw new Error(`missing ${url}`);
-      return jsonBytes({ ...testDocument(), fr: file.fr, op: file.frames });
+      const images = (file.images ?? []).map((id) => ({ id, p: `${id}.png` }));
+      return jsonBytes({ ...testDocument(images), fr: file.fr, op: file.frames });
     });
+    setImageCodec({ decode: async (bytes) => new DecodedImage(10, 10, `data:image/png;n=${bytes.length}`) });
     this.host.answer('getIntent', { level: 2, From: 'A' });
     this.animateTo = vi.spyOn(MyAnimationController.prototype, 'animateTo');
     this.repeat = vi.spyOn(MyAnimationController.prototype, 'repeat');
@@ -42,7 +51,10 @@ export class LearnPageHarness extends PageHarness {
       .map((c) => (c.args as { native_audio_path: string }).native_audio_path);
   }
 
-  /** "to 0.02" and "loop 0.286-0.408 every 1220ms" lines of `controller`, in the order they were asked. */
+  /**
+   * "to 0.02", "jump 0.5" (an animate-to without time) and "loop 0.286-0.408 every 1220ms" lines of
+   * `controller`, in the order they were asked.
+   */
   trace(controller: MyAnimationController | null): string[] {
     const lines: { order: number; text: string }[] = [];
     const { animateTo, repeat } = this;
@@ -50,7 +62,7 @@ export class LearnPageHarness extends PageHarness {
       if (c === controller)
         lines.push({
           order: animateTo.mock.invocationCallOrder[i],
-          text: `to ${animateTo.mock.calls[i][0]}`,
+          text: `${animateTo.mock.calls[i][1]?.duration === 0 ? 'jump' : 'to'} ${animateTo.mock.calls[i][0]}`,
         });
     });
     repeat.mock.contexts.forEach((c, i) => {
