@@ -55,6 +55,12 @@ const deliciousCups = () =>
   );
 const DELICIOUS_MIC = 'PhonicsLevel2DeliciousICEPage_show_mic_phone';
 
+// Level-4 Learn: one tap per word, in the content's order.
+const learnWords = () =>
+  fixture<{ resourceData: { naturalSpellWordDtoLists: { word: string }[] } }>(
+    'PhonicsLevel4LearnPageExecutor',
+  ).resourceData.naturalSpellWordDtoLists.map((w) => w.word);
+
 async function untilSubmitted(
   ctx: PlayContext,
   route: string,
@@ -204,6 +210,25 @@ export const games: GameBench[] = [
       if (!ctx.full) return;
       for (let reads = 1; reads < 4; reads++) await findCard(ctx, reads);
       await untilSubmitted(ctx, 'PhonicsFindCard', 10_000);
+    },
+  },
+  {
+    name: 'Level 4 Learn',
+    route: 'PhonicsLevel4LearnPage',
+    executor: 'PhonicsLevel4LearnPageExecutor',
+    source: 'src/phonics/level4/learn/',
+    async play(ctx) {
+      const words = learnWords();
+      // a word takes its one tap while its finger shows; the jump's landing sound says it was taken
+      const tapWord = (word: string) => tapUntil(ctx, word, () => ctx.played('_phs_level4_word_enter_jump'));
+      // the busiest stretch: the raft sailing in, then the first word's jump and its whole reveal
+      await ctx.busy(async () => {
+        await tapWord(words[0]);
+        await ctx.wait(6500);
+      });
+      if (!ctx.full) return;
+      for (const word of words.slice(1)) await tapWord(word);
+      await untilSubmitted(ctx, 'PhonicsLevel4LearnPage', 30_000);
     },
   },
 ];
