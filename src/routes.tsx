@@ -89,6 +89,12 @@ export const routes: RouteTable = {
       (m) => m.Level4LearnPage,
     ),
   },
+  PhonicsLevel3LearnPage: {
+    build: lazyPage(
+      () => import('./phonics/level3/LearnTypeOnePage/level3_learn_page'),
+      (m) => m.Level3LearnPage,
+    ),
+  },
   PhonicsLevel2IceFactory: iceFactory,
   '/': iceFactory,
 };
