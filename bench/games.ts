@@ -88,6 +88,15 @@ async function findCard(ctx: PlayContext, reads: number): Promise<void> {
   await ctx.until(async () => (await ctx.calls(FIND_CARD_READ)) > reads, 10_000, `reading card ${reads + 1}`);
 }
 
+// Submarine Rescue: entry 2k is round k + 1's target, entry 2k + 1 its distractor.
+interface SubmarineContent {
+  resourceData: { naturalSpellWordCommonDtos: { word: string }[] };
+}
+const submarineTargets = () =>
+  fixture<SubmarineContent>('PhonicsL3SubmarineRescueExecutor')
+    .resourceData.naturalSpellWordCommonDtos.filter((_, i) => i % 2 === 0)
+    .map((e) => e.word);
+
 export const games: GameBench[] = [
   {
     // a shell page, in the start-up bundle: no content, no chunk of its own
@@ -229,6 +238,34 @@ export const games: GameBench[] = [
       if (!ctx.full) return;
       for (const word of words.slice(1)) await tapWord(word);
       await untilSubmitted(ctx, 'PhonicsLevel4LearnPage', 30_000);
+    },
+  },
+  {
+    name: 'Submarine Rescue',
+    route: 'PhonicsL3SubmarineRescue',
+    executor: 'PhonicsL3SubmarineRescueExecutor',
+    source: 'src/phonics/level3/SubmarineRescue/',
+    async play(ctx) {
+      const targets = submarineTargets();
+      // a bubble takes a tap while no other one bursts or shrinks; the word's sound says it was taken
+      const pop = (word: string) => tapUntil(ctx, word, () => ctx.calls('av_playFile'));
+      // the submarine raises its flag (9.2 s), then the first round's bubbles rise
+      await ctx.until(
+        async () => (await ctx.played('_phs_lv3_sr_bubble_show')) > 0,
+        20_000,
+        'the first round',
+      );
+      await ctx.wait(2000);
+      // the busiest stretch: a right pop's burst while the other bubbles sway and the ambient loops run
+      await ctx.busy(async () => {
+        await pop(targets[0]);
+        await ctx.wait(2500);
+      });
+      if (!ctx.full) return;
+      for (const [r, word] of targets.entries()) {
+        for (let k = r === 0 ? 1 : 0; k < 3; k++) await pop(word);
+      }
+      await untilSubmitted(ctx, 'PhonicsL3SubmarineRescue', 60_000);
     },
   },
 ];

@@ -13,6 +13,7 @@ import { eventBus } from './event/event_bus';
 import { LogUtil } from './method_channel/log/log_util';
 import { IceBallFactoryNotifiter } from './notifiter/ice_ball_factory_notifiter';
 import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_notifier';
+import { SubmarineRescueNotifiter } from './notifiter/submarine_rescue_notifiter';
 import { PhonicsLevel2RulePage } from './phonics/level2/phonics_level2_rule_page';
 import { PhonicsLevel3And4RulePage } from './phonics/level3/phonics_level3_and4_rule_page';
 import type { RouteEntry, RouteTable } from './platform/navigator';
@@ -94,6 +95,13 @@ export const routes: RouteTable = {
       () => import('./phonics/level3/LearnTypeOnePage/level3_learn_page'),
       (m) => m.Level3LearnPage,
     ),
+  },
+  PhonicsL3SubmarineRescue: {
+    build: lazyPage(
+      () => import('./phonics/level3/SubmarineRescue/submarine_rescue_page'),
+      (m) => m.SubmarineRescuePage,
+    ),
+    model: () => new SubmarineRescueNotifiter({ bus: eventBus }),
   },
   PhonicsLevel2IceFactory: iceFactory,
   '/': iceFactory,
