@@ -8,7 +8,7 @@ import { setByteLoader } from '../../../platform/images/load_bytes';
 import { jsonBytes, testDocument } from '../../../platform/lottie/test_documents';
 import { PageLifetime } from '../../../platform/page_lifetime';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
-import { useLearnPageHarness } from '../../level2/ae_common/ae_page_harness';
+import { useLearnPageHarness } from '../../../test_support/learn_page_harness';
 import { _LearnPageState, LEARN_PICTURES } from './level3_learn_page';
 
 const harness = useLearnPageHarness();
