@@ -84,7 +84,7 @@ const TYPES = [
     fingerAt: 0.89,
     run: (w: string) => [`${w}_c`, '_phs_level3_learn_type_one_enter', `${w}_c2`, `${w}_m`, `${w}_m2`],
     door: '_phs_level3_learn_type_one_enter_door',
-    trace: ['to 0.04', 'to 0.2', 'to 0.352', 'to 0.364', 'to 0.57', 'to 0.704', 'to 0.89', 'to 1'],
+    trace: ['to 0.04', 'to 0.2', 'to 0.352', 'to 0.364', 'to 0.57', 'to 0.704', 'jump 0.89', 'to 1'],
   },
   {
     type: 2,
@@ -94,7 +94,7 @@ const TYPES = [
     fingerAt: 0.754,
     run: (w: string) => [`${w}_m`, '_phs_level3_learn_type_two_jump'],
     door: '_phs_level3_learn_type_two_enter_door',
-    trace: ['to 0.39', 'to 0.628', 'to 0.754', 'to 1'],
+    trace: ['to 0.39', 'to 0.628', 'jump 0.754', 'to 1'],
   },
   {
     type: 3,
@@ -103,7 +103,7 @@ const TYPES = [
     fingerAt: 0.649,
     run: (w: string) => ['_phs_level3_learn_type_three_enter', `${w}_m`],
     door: '_phs_level3_learn_type_three_enter_door',
-    trace: ['to 0.126', 'to 0.368', 'to 0.649', 'to 1'],
+    trace: ['to 0.126', 'to 0.368', 'jump 0.649', 'to 1'],
   },
 ];
 
