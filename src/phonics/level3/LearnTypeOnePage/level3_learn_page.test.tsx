@@ -134,7 +134,7 @@ describe('the level-3 learning page', () => {
         await tap(); // before the finger: nothing
         clock.tick(20_000); // jumps far past the next point: it stops there
         expect(lottie.value).toBe(afterLongFrame);
-        clock.advance(10_000);
+        clock.advance(10_000, 50);
         expect(lottie.value).toBe(fingerAt);
         expect(page._showFinger).toBe(true);
         expect(page._fingerController.isAnimating).toBe(true);
@@ -145,7 +145,7 @@ describe('the level-3 learning page', () => {
         expect(tapArea()).toBeNull();
         expected.push(door);
         expect(sounds()).toEqual(expected);
-        clock.advance(10_000);
+        clock.advance(10_000, 50);
         expected.push(`${word}_e`);
         expect(sounds()).toEqual(expected);
         await harness.settle();
@@ -166,6 +166,8 @@ describe('the level-3 learning page', () => {
       expect(eventBus.listenerCount).toBe(0);
       expect(AppLifecycle.instance.observerCount).toBe(0);
     },
+    // a long game on the manual clock: three words of three runs each
+    20_000,
   );
 
   it('runs the reveal chain in order and to the millisecond, the explanation at 900 ms', async () => {
