@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   AnimatedBuilder,
   AnimationController,
+  FadeTransition,
+  ScaleTransition,
   installManualFrameClock,
   useAnimationValue,
   type Animation,
@@ -93,5 +95,38 @@ describe('AnimatedBuilder', () => {
     expect(view.getByTestId('probe').textContent).toBe('0.9');
     view.unmount();
     controller.dispose();
+  });
+
+  it('FadeTransition and ScaleTransition follow every tick without rendering again', () => {
+    const fade = new AnimationController({ duration: 100 });
+    const scale = new AnimationController({ duration: 100, lowerBound: 1, upperBound: 2, value: 1 });
+    const renders: string[] = [];
+    function Child() {
+      renders.push('child');
+      return <b>still</b>;
+    }
+    const view = render(
+      <FadeTransition opacity={fade}>
+        <ScaleTransition scale={scale}>
+          <Child />
+        </ScaleTransition>
+      </FadeTransition>,
+    );
+    const outer = view.container.firstElementChild as HTMLElement;
+    const inner = outer.firstElementChild as HTMLElement;
+    expect([outer.style.opacity, inner.style.transform]).toEqual(['0', '']);
+    act(() => {
+      fade.forward();
+      scale.forward();
+      clock.tick(16);
+      clock.tick(50);
+    });
+    expect([outer.style.opacity, inner.style.transform]).toEqual(['0.5', 'scale(1.5)']);
+    expect(renders).toEqual(['child']);
+    view.unmount();
+    // after the unmount a tick writes nowhere
+    act(() => void clock.tick(50));
+    fade.dispose();
+    scale.dispose();
   });
 });

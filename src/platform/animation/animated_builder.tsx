@@ -1,5 +1,12 @@
 // Views that re-render themselves, and only themselves, on every tick of an animation.
-import { useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Animation, Listenable } from './animation';
 
 function bump(n: number): number {
@@ -34,16 +41,46 @@ export function AnimatedBuilder({ animation, builder, children }: AnimatedBuilde
   return builder(children);
 }
 
+/**
+ * A ref whose element gets `write(style, value)` on every tick of the animation, without a render of the
+ * component: a render sets the style from the value at that time, the ticks write it straight after.
+ */
+export function useStyleWriter<T, E extends HTMLElement = HTMLDivElement>(
+  animation: Animation<T>,
+  write: (style: CSSStyleDeclaration, value: T) => void,
+): RefObject<E | null> {
+  const ref = useRef<E>(null);
+  useLayoutEffect(() => {
+    const listener = () => {
+      const element = ref.current;
+      if (element) write(element.style, animation.value);
+    };
+    animation.addListener(listener);
+    // a change between the render and this subscription
+    listener();
+    return () => animation.removeListener(listener);
+  }, [animation, write]);
+  return ref;
+}
+
 export interface FadeTransitionProps {
   opacity: Animation<number>;
   style?: CSSProperties;
   children?: ReactNode;
 }
 
-/** Its children at the animation's opacity; only this box renders again on the animation's ticks. */
+const writeOpacity = (style: CSSStyleDeclaration, value: number) => {
+  style.opacity = String(value);
+};
+
+/** Its children at the animation's opacity; a tick writes the opacity, nothing renders again. */
 export function FadeTransition({ opacity, style, children }: FadeTransitionProps): ReactNode {
-  const value = useAnimationValue(opacity);
-  return <div style={{ ...style, opacity: value }}>{children}</div>;
+  const ref = useStyleWriter(opacity, writeOpacity);
+  return (
+    <div ref={ref} style={{ ...style, opacity: opacity.value }}>
+      {children}
+    </div>
+  );
 }
 
 export interface ScaleTransitionProps {
@@ -52,8 +89,17 @@ export interface ScaleTransitionProps {
   children?: ReactNode;
 }
 
-/** Its children scaled by the animation about the centre of its box; only this box renders on ticks. */
+const scaleOf = (value: number) => (value === 1 ? '' : `scale(${value})`);
+const writeScale = (style: CSSStyleDeclaration, value: number) => {
+  style.transform = scaleOf(value);
+};
+
+/** Its children scaled by the animation about the centre of its box; a tick writes the scale only. */
 export function ScaleTransition({ scale, style, children }: ScaleTransitionProps): ReactNode {
-  const value = useAnimationValue(scale);
-  return <div style={{ ...style, transform: value === 1 ? undefined : `scale(${value})` }}>{children}</div>;
+  const ref = useStyleWriter(scale, writeScale);
+  return (
+    <div ref={ref} style={{ ...style, transform: scaleOf(scale.value) || undefined }}>
+      {children}
+    </div>
+  );
 }

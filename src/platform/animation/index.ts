@@ -48,6 +48,7 @@ export {
   ScaleTransition,
   useAnimationValue,
   useListenable,
+  useStyleWriter,
   type AnimatedBuilderProps,
   type FadeTransitionProps,
   type ScaleTransitionProps,

@@ -265,4 +265,14 @@ describe('the level-4 Learn page', () => {
     await harness.settle();
     expect(harness.host.callsOf(`${EXECUTOR}_phonics_on_back_pressed`)).toHaveLength(1);
   });
+
+  it('draws its back picture before the content has come', async () => {
+    harness.host.answer(`${EXECUTOR}_phonics_resource_get`, () => new Promise(() => {}));
+    const view = render(<_Level4LearnPageState />);
+    await harness.settle();
+    expect(view.container.querySelector('img[src="images/phs_level4_honey_make_back.png"]')).not.toBeNull();
+    fireEvent.click(view.container.querySelector('[data-word="back"]')!);
+    await harness.settle();
+    expect(harness.host.callsOf(`${EXECUTOR}_phonics_on_back_pressed`)).toHaveLength(1);
+  });
 });
