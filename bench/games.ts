@@ -55,10 +55,10 @@ const deliciousCups = () =>
   );
 const DELICIOUS_MIC = 'PhonicsLevel2DeliciousICEPage_show_mic_phone';
 
-// Level-4 Learn: one tap per word, in the content's order.
-const learnWords = () =>
+// The Learn pages of levels 3 and 4: one tap per word, in the content's order.
+const learnWords = (executor: string) =>
   fixture<{ resourceData: { naturalSpellWordDtoLists: { word: string }[] } }>(
-    'PhonicsLevel4LearnPageExecutor',
+    executor,
   ).resourceData.naturalSpellWordDtoLists.map((w) => w.word);
 
 async function untilSubmitted(
@@ -222,12 +222,33 @@ export const games: GameBench[] = [
     },
   },
   {
+    // the development host's launch arguments say type 1: the doors and the mask
+    name: 'Level 3 Learn',
+    route: 'PhonicsLevel3LearnPage',
+    executor: 'PhonicsLevel3LearnPageExecutor',
+    source: 'src/phonics/level3/LearnTypeOnePage/',
+    async play(ctx) {
+      const words = learnWords('PhonicsLevel3LearnPageExecutor').slice(0, 3);
+      // a word takes its one tap while its finger shows; the door voice says it was taken
+      const tapWord = (word: string) =>
+        tapUntil(ctx, word, () => ctx.played('_phs_level3_learn_type_one_enter_door'));
+      // the busiest stretch: the first word's run to the finger, the tap and its whole reveal
+      await ctx.busy(async () => {
+        await tapWord(words[0]);
+        await ctx.wait(6500);
+      });
+      if (!ctx.full) return;
+      for (const word of words.slice(1)) await tapWord(word);
+      await untilSubmitted(ctx, 'PhonicsLevel3LearnPage', 30_000);
+    },
+  },
+  {
     name: 'Level 4 Learn',
     route: 'PhonicsLevel4LearnPage',
     executor: 'PhonicsLevel4LearnPageExecutor',
     source: 'src/phonics/level4/learn/',
     async play(ctx) {
-      const words = learnWords();
+      const words = learnWords('PhonicsLevel4LearnPageExecutor');
       // a word takes its one tap while its finger shows; the jump's landing sound says it was taken
       const tapWord = (word: string) => tapUntil(ctx, word, () => ctx.played('_phs_level4_word_enter_jump'));
       // the busiest stretch: the raft sailing in, then the first word's jump and its whole reveal
