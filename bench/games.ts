@@ -289,4 +289,26 @@ export const games: GameBench[] = [
       await untilSubmitted(ctx, 'PhonicsL3SubmarineRescue', 60_000);
     },
   },
+  {
+    name: 'Find Card (level 4)',
+    route: 'Level4PhonicsFindCard',
+    executor: 'PhonicsFindCardExecutor',
+    source: 'src/phonics/level4/find_card/',
+    async play(ctx) {
+      await ctx.host.setHoldMode('read_card', 'pass');
+      // the busiest stretch: the opening scene with its animals, then a card's vanish under its burst
+      await ctx.busy(async () => {
+        await ctx.until(
+          async () => (await ctx.calls('PhonicsFindCardExecutor_phonics_set_loop_prompt')) > 0,
+          10_000,
+          'the opening',
+        );
+        await findCard(ctx, 0);
+        await ctx.wait(1500);
+      });
+      if (!ctx.full) return;
+      for (let reads = 1; reads < 4; reads++) await findCard(ctx, reads);
+      await untilSubmitted(ctx, 'PhonicsFindCard', 10_000);
+    },
+  },
 ];

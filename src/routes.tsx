@@ -103,6 +103,12 @@ export const routes: RouteTable = {
     ),
     model: () => new SubmarineRescueNotifiter({ bus: eventBus }),
   },
+  Level4PhonicsFindCard: {
+    build: lazyPage(
+      () => import('./phonics/level4/find_card/level4_phonics_find_card_page'),
+      (m) => m.Level4PhonicsFindCardPage,
+    ),
+  },
   PhonicsLevel2IceFactory: iceFactory,
   '/': iceFactory,
 };

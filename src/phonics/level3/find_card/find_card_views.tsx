@@ -10,17 +10,21 @@ import type { FindCardMethodExecutor } from './find_card_method_executor';
 
 type Game = FindCardGameState<FindCardMethodExecutor>;
 
-/** A box placed by its left and bottom edges, in pixels. */
+/** A box of the scene, placed by two of its edges. */
 export interface SceneBox {
-  left: number;
-  bottom: number;
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
   width: number;
   height: number;
 }
 
-export const placed = ({ left, bottom, width, height }: SceneBox): CSSProperties => ({
+export const placed = ({ left, right, top, bottom, width, height }: SceneBox): CSSProperties => ({
   position: 'absolute',
   left,
+  right,
+  top,
   bottom,
   width,
   height,
@@ -35,11 +39,13 @@ export function FindCard({
   index,
   picture,
   box,
+  fit = 'fill',
 }: {
   game: Game;
   index: number;
   picture: string;
   box: SceneBox;
+  fit?: 'fill' | 'cover';
 }) {
   useListenable(game.cardChanged[index]);
   useListenable(game._hideControllers[index]);
@@ -60,7 +66,7 @@ export function FindCard({
         pointerEvents: tappable ? 'auto' : 'none',
       }}
     >
-      <Picture src={picture} width="100%" height="100%" fit="fill" />
+      <Picture src={picture} width="100%" height="100%" fit={fit} />
     </div>
   );
 }
