@@ -5,6 +5,7 @@ import { AnimationController } from './platform/animation/animation_controller';
 import { frameLoop } from './platform/animation/frame_loop';
 import { AppLifecycle } from './platform/app_lifecycle';
 import { livePlayers } from './platform/lottie/live_players';
+import { ModalDialogs } from './platform/modal_dialog';
 import { PageLifetime } from './platform/page_lifetime';
 import { QmAnimatedManger } from './utils/qm_animated_manger';
 
@@ -18,6 +19,7 @@ export interface ProbeCounts {
   busListeners: number;
   lifecycleObservers: number;
   lottiePlayers: number;
+  openDialogs: number;
 }
 
 function probe(): ProbeCounts {
@@ -31,6 +33,7 @@ function probe(): ProbeCounts {
     busListeners: eventBus.listenerCount,
     lifecycleObservers: AppLifecycle.instance.observerCount,
     lottiePlayers: livePlayers.count,
+    openDialogs: ModalDialogs.instance.openCount,
   };
 }
 

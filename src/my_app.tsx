@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { navigatorKey } from './navigator_key';
+import { ModalDialogLayer } from './platform/modal_dialog';
 import { Navigator } from './platform/navigator';
 import { SystemChrome } from './platform/system';
 import { routes } from './routes';
@@ -25,6 +26,7 @@ export function MyApp() {
       }}
     >
       <Navigator navigatorKey={navigatorKey} routes={routes} initialRoute="empty" />
+      <ModalDialogLayer />
     </div>
   );
 }

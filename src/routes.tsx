@@ -14,6 +14,7 @@ import { LogUtil } from './method_channel/log/log_util';
 import { IceBallFactoryNotifiter } from './notifiter/ice_ball_factory_notifiter';
 import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_notifier';
 import { SubmarineRescueNotifiter } from './notifiter/submarine_rescue_notifiter';
+import { Level4HoneyMakeNotifier } from './notifiter/phs_level4_honey_make_notifier';
 import { PhonicsLevel2RulePage } from './phonics/level2/phonics_level2_rule_page';
 import { PhonicsLevel3And4RulePage } from './phonics/level3/phonics_level3_and4_rule_page';
 import type { RouteEntry, RouteTable } from './platform/navigator';
@@ -108,6 +109,20 @@ export const routes: RouteTable = {
       () => import('./phonics/level4/find_card/level4_phonics_find_card_page'),
       (m) => m.Level4PhonicsFindCardPage,
     ),
+  },
+  PhonicsLevel4HoneyMakePage: {
+    build: lazyPage(
+      () => import('./phonics/level4/honey_make/level4_honey_make_page'),
+      (m) => m.Level4HoneyMakePage,
+    ),
+    model: () => new Level4HoneyMakeNotifier(),
+  },
+  te: {
+    build: lazyPage(
+      () => import('./phonics/level4/honey_make/aa'),
+      (m) => m.AA,
+    ),
+    model: () => new Level4HoneyMakeNotifier(),
   },
   PhonicsLevel2IceFactory: iceFactory,
   '/': iceFactory,

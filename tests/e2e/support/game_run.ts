@@ -14,6 +14,7 @@ export const NOTHING_LEFT = {
   busListeners: 0,
   lifecycleObservers: 0,
   lottiePlayers: 0,
+  openDialogs: 0,
 };
 
 /**

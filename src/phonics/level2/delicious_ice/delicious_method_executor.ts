@@ -4,12 +4,12 @@
 import { eventBus } from '../../../event/event_bus';
 import type { AudioChannelMethodExecutor } from '../../../method_channel/audio_channel_method_executor';
 import type { ChannelMethodHandler } from '../../../method_channel/channel_method_executor';
+import { awaitVerdict } from '../../../method_channel/evaluation_verdict';
 import { LogUtil } from '../../../method_channel/log/log_util';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { PhonicsResourceCMExecutor } from '../../../method_channel/phonics_resource_cm_executor';
 import { IceDeliciousChangeNotifier } from '../../../notifiter/ice_delicious_change_notifier';
 import { isCodecMap, type CodecMap } from '../../../platform/channel/codec';
-import { jsonTypeName } from '../../common_bean/json_fields';
 import type { MethodCall } from '../../../platform/channel/method_call';
 import type { PageLifetime } from '../../../platform/page_lifetime';
 import type { BuildContext } from '../../../platform/provider';
@@ -141,11 +141,7 @@ export class DeliciousMethodExecutor extends PhonicsResourceCMExecutor {
       [DeliciousMethodExecutor.EVALUATION_AUDIO_PATH]: word.wordAudioUrl,
     });
     // a reply that arrives after the page has ended is dropped: the awaiting step never goes on
-    const reply = await (this.lifetime ? this.lifetime.wait(request) : request).then(
-      (value): unknown => value,
-      (error: unknown) => new EvaluationFailure(error),
-    );
-    const { passed, problem } = verdictOf(reply);
+    const { passed, problem, reply } = await awaitVerdict(request, this.lifetime);
     // an unreadable verdict counts as not passed, so the ball melts and the game goes on
     if (problem !== null)
       LogUtil.e(`${DeliciousMethodExecutor.SHOW_MIC_PHONE}: ${problem}, counted as not passed`);
@@ -164,21 +160,4 @@ export class DeliciousMethodExecutor extends PhonicsResourceCMExecutor {
       LogUtil.e(`${method} failed: ${error}`);
     }
   }
-}
-
-class EvaluationFailure {
-  constructor(readonly error: unknown) {}
-}
-
-function verdictOf(reply: unknown): { passed: boolean; problem: string | null } {
-  if (reply instanceof EvaluationFailure) return { passed: false, problem: `error reply ${reply.error}` };
-  if (reply === null || reply === undefined) return { passed: false, problem: 'null reply' };
-  if (!isCodecMap(reply)) return { passed: false, problem: `expected a map, got ${jsonTypeName(reply)}` };
-  const passed = reply.passed;
-  // an absent or null "passed" is an ordinary fail
-  if (passed === undefined || passed === null) return { passed: false, problem: null };
-  if (typeof passed !== 'boolean') {
-    return { passed: false, problem: `"passed": expected a bool, got ${jsonTypeName(passed)}` };
-  }
-  return { passed, problem: null };
 }

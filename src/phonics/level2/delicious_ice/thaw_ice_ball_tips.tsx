@@ -5,7 +5,7 @@ import { ImagesAnim, type WOActionImageState } from '../../../common_views/image
 import { eventBus } from '../../../event/event_bus';
 import { IceDeliciousChangeNotifier } from '../../../notifiter/ice_delicious_change_notifier';
 import { GlobalKey } from '../../../platform/global_key';
-import { moduleAssetUrl } from '../../../platform/images/load_bytes';
+import { precachePictures } from '../../../platform/images/precache';
 import { Picture } from '../../../platform/images/picture';
 import { ScreenUtil } from '../../../screen_util/screen_util';
 import { h } from '../../../screen_util/size_extension';
@@ -87,7 +87,7 @@ export class _ThawIceBallTipsState extends DeliciousIceView {
 
   override build(): ReactNode {
     console.log(`${this.tag} build`);
-    precacheHorn();
+    precachePictures(HORN_PICTURES);
     if (!this.visible) return null;
     const ball = Sizes.iceBallSize;
     const W = ScreenUtil._screenWidth;
@@ -153,15 +153,6 @@ export class _ThawIceBallTipsState extends DeliciousIceView {
       </div>
     );
   }
-}
-
-let hornPrecached = false;
-
-/** The horn's frames are fetched ahead of the first opening, so that it moves at once. */
-function precacheHorn(): void {
-  if (hornPrecached || typeof Image === 'undefined') return;
-  hornPrecached = true;
-  for (const src of HORN_PICTURES) new Image().src = moduleAssetUrl(src);
 }
 
 export function ThawIceBallTips() {
