@@ -3,8 +3,8 @@
 export class WordSplitUtil {
   private static _specialWordsList: readonly string[] | null = null;
 
-  // Words whose key takes the letter before it ("witch" reads w-i-tch, not w-i-t-ch).
-  private static get _specialWords(): readonly string[] {
+  /** Words whose key takes the letter before it ("witch" reads w-i-tch, not w-i-t-ch). */
+  static get specialWords(): readonly string[] {
     WordSplitUtil._specialWordsList ??= [
       'witch',
       'match',
@@ -25,7 +25,7 @@ export class WordSplitUtil {
     let rest = word.split(key).join('');
     let k = key;
     // a special word equal to its key has no letter to move; it stays whole
-    if (WordSplitUtil._specialWords.includes(word) && rest.length > 0) {
+    if (WordSplitUtil.specialWords.includes(word) && rest.length > 0) {
       k = rest.substring(rest.length - 1) + k;
       rest = rest.substring(0, rest.length - 1);
     }

@@ -1,23 +1,10 @@
+import { WordSplitUtil } from '../../../utils/word_split_util';
 import { LEVEL3_LEARN_TYPE } from './level3_learn_type';
-
-/** Words whose last rest letter stands before the plate on the second type ("witch": w, i + tch). */
-export const SPECIAL_WORDS: readonly string[] = [
-  'witch',
-  'match',
-  'catch',
-  'path',
-  'black',
-  'duck',
-  'lock',
-  'sing',
-  'king',
-  'wrong',
-];
 
 export interface WordSplit {
   /** The word without the plate, wherever it occurs. */
   rest: string;
-  /** Shown green just before the plate; empty but for the special words on the second type. */
+  /** Shown green just before the plate; empty but for the special words on the second type ("witch": w, i + tch). */
   movedLetter: string;
   /** The word begins with the plate: the plate group stands (and pulses) first. */
   plateFirst: boolean;
@@ -30,7 +17,7 @@ export function getNoeDictionWordAndSpecialWord(
 ): WordSplit {
   let rest = word.split(plate).join('');
   let movedLetter = '';
-  if (type === LEVEL3_LEARN_TYPE.TYPE_TWO && SPECIAL_WORDS.includes(word) && rest.length > 0) {
+  if (type === LEVEL3_LEARN_TYPE.TYPE_TWO && WordSplitUtil.specialWords.includes(word) && rest.length > 0) {
     movedLetter = rest.substring(rest.length - 1);
     rest = rest.substring(0, rest.length - 1);
   }
