@@ -12,6 +12,7 @@ import { EmptyPage } from './empty_page';
 import { eventBus } from './event/event_bus';
 import { LogUtil } from './method_channel/log/log_util';
 import { IceBallFactoryNotifiter } from './notifiter/ice_ball_factory_notifiter';
+import { HonyPickingNotifiter } from './notifiter/hony_picking_notifiter';
 import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_notifier';
 import { SubmarineRescueNotifiter } from './notifiter/submarine_rescue_notifiter';
 import { Level4HoneyMakeNotifier } from './notifiter/phs_level4_honey_make_notifier';
@@ -123,6 +124,13 @@ export const routes: RouteTable = {
       (m) => m.AA,
     ),
     model: () => new Level4HoneyMakeNotifier(),
+  },
+  PhonicsL4HonyPicking: {
+    build: lazyPage(
+      () => import('./phonics/level4/honey_picking/phs_level4_hony_picking_page'),
+      (m) => m.PhonicsLevel4HonyPickingPage,
+    ),
+    model: () => new HonyPickingNotifiter(false),
   },
   PhonicsLevel2IceFactory: iceFactory,
   '/': iceFactory,
