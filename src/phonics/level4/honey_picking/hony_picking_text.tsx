@@ -35,7 +35,8 @@ export interface TextRun {
 
 /**
  * The two pieces of a word: without a rime both plain; otherwise the piece that holds the rime (the first
- * when it contains it, else the second) is split around it and its rime part drawn in `rimeColor`.
+ * when it contains it, else the second) is split around it and its rime part drawn in `rimeColor`. A
+ * second piece without the rime is split all the same: it shows its letters, then the rime.
  */
 export function honyPickingPieces(
   prefix: string,
@@ -48,7 +49,8 @@ export function honyPickingPieces(
   if (colorWord === null) return [plain(prefix), plain(suffix)];
   const coloured = (piece: string): TextRun[] => {
     const [first, second] = WordSplitUtil.getPreAndSuffix(piece, colorWord);
-    return first === colorWord
+    // the part that holds the rime is coloured: for a special word it is the rime with the letter before
+    return first.includes(colorWord)
       ? [
           { text: first, color: rimeColor },
           { text: second, color: plainColor },

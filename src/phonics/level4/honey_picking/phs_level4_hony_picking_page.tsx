@@ -3,6 +3,7 @@
 // When no bee with a correct word is left the rest fade, the flower fades, and the second round starts on
 // the violet flower. After the second round the page submits.
 import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { BaseStatefulWidgetState } from '../../../base/base_stateful_widget_state';
 import { PelomiraBackButton } from '../../../common_views/pelomira_back_button';
 import { eventBus } from '../../../event/event_bus';
@@ -254,7 +255,8 @@ export class PhonicsLevel4HonyPickingPageState extends BaseStatefulWidgetState<
         brand.currentState?.playAnimation(HonyPickingBrandLottieTimeType.zoom, { wordAudio: rimeAudio }),
       ),
     );
-    this.rebuild();
+    // the round's signboard and bees are there at once, for a guide that ends early and for the taps
+    flushSync(() => this.rebuild());
   }
 
   private _haveRightWord(): boolean {
