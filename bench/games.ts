@@ -97,6 +97,17 @@ const submarineTargets = () =>
     .resourceData.naturalSpellWordCommonDtos.filter((_, i) => i % 2 === 0)
     .map((e) => e.word);
 
+// Honey Picking: the correct words of each of the two rounds; a bee's select voice says its tap was taken.
+interface HoneyPickingContent {
+  resourceData: { naturalSpellWordCommonDtos: { correctWords: { correctWord: string }[] }[] };
+}
+const honeyPickingRounds = () =>
+  fixture<HoneyPickingContent>('PhonicsL4HonyPickingExecutor')
+    .resourceData.naturalSpellWordCommonDtos.slice(0, 2)
+    .map((round) => round.correctWords.map((w) => w.correctWord));
+const tapHoneybee = (ctx: PlayContext, word: string) =>
+  tapUntil(ctx, word, () => ctx.played('_phs_lv4_hony_picking_select_right'));
+
 export const games: GameBench[] = [
   {
     // a shell page, in the start-up bundle: no content, no chunk of its own
@@ -309,6 +320,27 @@ export const games: GameBench[] = [
       if (!ctx.full) return;
       for (let reads = 1; reads < 4; reads++) await findCard(ctx, reads);
       await untilSubmitted(ctx, 'PhonicsFindCard', 10_000);
+    },
+  },
+  {
+    name: 'Honey Picking',
+    route: 'PhonicsL4HonyPicking',
+    executor: 'PhonicsL4HonyPickingExecutor',
+    source: 'src/phonics/level4/honey_picking/',
+    async play(ctx) {
+      const rounds = honeyPickingRounds();
+      // the busiest stretch: five bees flying in and hovering by the signboard, then a correct bee's
+      // click, its flight to the flower and its honey picking
+      await ctx.busy(async () => {
+        await tapHoneybee(ctx, rounds[0][0]);
+        await ctx.until(async () => (await ctx.played('_phs_lv4_hony_picking')) > 0, 20_000, 'the picking');
+        await ctx.wait(2300);
+      });
+      if (!ctx.full) return;
+      for (const [r, words] of rounds.entries()) {
+        for (const word of r === 0 ? words.slice(1) : words) await tapHoneybee(ctx, word);
+      }
+      await untilSubmitted(ctx, 'PhonicsL4HonyPicking', 60_000);
     },
   },
 ];
