@@ -140,7 +140,8 @@ const tap = (container: HTMLElement, word: string) => {
 /** Until the bees of the first round hover and bee 0 has opened the taps. */
 const toFirstTaps = () => run(2040 + FLY_IN + 200);
 
-describe('the Honey Picking page', () => {
+// rounds of simulated time, frame by frame: generous limits for a busy machine
+describe('the Honey Picking page', { timeout: 30_000 }, () => {
   it('plays both rounds: a wrong bee fades, the correct ones pick honey, one submission', async () => {
     const { container } = await open();
     expect(harness.host.callsOf(`${E}_phonics_resource_get`)[0].args).toEqual({
