@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../../event/event_bus';
-import { AnimationController, AnimationStatus } from '../../../platform/animation';
+import { AnimationController, AnimationStatus, frameLoop } from '../../../platform/animation';
 import { AppLifecycle } from '../../../platform/app_lifecycle';
 import { setByteLoader } from '../../../platform/images/load_bytes';
 import { jsonBytes, testDocument } from '../../../platform/lottie/test_documents';
@@ -331,6 +331,16 @@ describe('the level-3 learning page', () => {
     expect(page._overlayController.isDisposed).toBe(true);
     expect(sounds()).toHaveLength(before);
     expect(harness.logs.filter((l) => l.includes('Error'))).toEqual([]);
+  });
+
+  it('takes its looping controllers with it when it leaves the screen without its teardown', async () => {
+    const { page, view } = await openPage({ type: 2 });
+    harness.clock.advance(10_000, 50);
+    expect(page._fingerController.isAnimating).toBe(true);
+    expect(page._birdController.isAnimating).toBe(true);
+    view.unmount();
+    expect(frameLoop.activeTickers).toBe(0);
+    expect(QmAnimatedManger.instance.liveCount).toBe(0);
   });
 
   it('with a type other than 1, 2 or 3 logs the type, shows the first word at its start and plays nothing', async () => {

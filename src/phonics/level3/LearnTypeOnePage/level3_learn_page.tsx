@@ -410,9 +410,11 @@ export class _LearnPageState extends BaseStatefulWidgetState<object, Level3Learn
     for (const controller of this._controllers) registry.dispose(controller);
   }
 
+  /** A page removed without its teardown takes its controllers with it: the bird and the finger loop. */
   override dispose(): void {
     super.dispose();
-    QmAnimatedManger.instance.dispose(this._lottieController);
+    const registry = QmAnimatedManger.instance;
+    for (const controller of this._controllers) registry.dispose(controller);
   }
 
   /** A content picture's URL, resolved once per path (a refused path logs once). */
