@@ -108,6 +108,12 @@ const honeyPickingRounds = () =>
 const tapHoneybee = (ctx: PlayContext, word: string) =>
   tapUntil(ctx, word, () => ctx.played('_phs_lv4_hony_picking_select_right'));
 
+// Whack-a-Mole: the script hits the target word's moles; a hit is taken once its queue of hit sounds
+// follows (700 ms later), since a tap counts only while a mole is up and taps are on.
+const moleWord = () =>
+  fixture<{ resourceData: { word: string } }>('PhonicsLevel4WhackAMoleExecutor').resourceData.word;
+const hitMole = (ctx: PlayContext, word: string) => tapUntil(ctx, word, () => ctx.calls('av_playQueue'));
+
 export const games: GameBench[] = [
   {
     // a shell page, in the start-up bundle: no content, no chunk of its own
@@ -341,6 +347,25 @@ export const games: GameBench[] = [
         for (const word of r === 0 ? words.slice(1) : words) await tapHoneybee(ctx, word);
       }
       await untilSubmitted(ctx, 'PhonicsL4HonyPicking', 60_000);
+    },
+  },
+  {
+    name: 'Whack-a-Mole',
+    route: 'PhonicsLevel4WhackAMole',
+    executor: 'PhonicsLevel4WhackAMoleExecutor',
+    source: 'src/phonics/level4/whack_a_mole/',
+    async play(ctx) {
+      const word = moleWord();
+      // the opening (3 s) and the bar's opening segment (1.5 s) come first
+      await ctx.wait(4000);
+      // the busiest stretch: a wave rising, a right hit with its stroke, the bar's add segment and a potato
+      await ctx.busy(async () => {
+        await hitMole(ctx, word);
+        await ctx.wait(4500);
+      });
+      if (!ctx.full) return;
+      for (let i = 1; i < 4; i++) await hitMole(ctx, word);
+      await untilSubmitted(ctx, 'PhonicsLevel4WhackAMole', 30_000);
     },
   },
 ];

@@ -16,6 +16,7 @@ import { HonyPickingNotifiter } from './notifiter/hony_picking_notifiter';
 import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_notifier';
 import { SubmarineRescueNotifiter } from './notifiter/submarine_rescue_notifiter';
 import { Level4HoneyMakeNotifier } from './notifiter/phs_level4_honey_make_notifier';
+import { WhackAMoleNotifiter } from './notifiter/whack_a_mole_notifiter';
 import { PhonicsLevel2RulePage } from './phonics/level2/phonics_level2_rule_page';
 import { PhonicsLevel3And4RulePage } from './phonics/level3/phonics_level3_and4_rule_page';
 import type { RouteEntry, RouteTable } from './platform/navigator';
@@ -133,5 +134,12 @@ export const routes: RouteTable = {
     model: () => new HonyPickingNotifiter(false),
   },
   PhonicsLevel2IceFactory: iceFactory,
+  PhonicsLevel4WhackAMole: {
+    build: lazyPage(
+      () => import('./phonics/level4/whack_a_mole/whack_a_mole_page'),
+      (m) => m.WhackAMolePage,
+    ),
+    model: () => new WhackAMoleNotifiter(),
+  },
   '/': iceFactory,
 };

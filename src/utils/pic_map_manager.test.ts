@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../event/event_bus';
 import { IceFactoryPicInitFinish } from '../phonics/level2/ice_factory/ice_factory_event';
 import { captureLog } from '../test_support/capture_log';
-import { IceFactoryPicMapManager } from './pic_map_manager';
+import { DecodedImage } from '../platform/images/decoded_image';
+import { IceFactoryPicMapManager, WhackAMolePicMapManager } from './pic_map_manager';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1);
 const store = IceFactoryPicMapManager.instance;
@@ -69,5 +70,31 @@ describe('IceFactoryPicMapManager', () => {
     store.addPic('an', PNG, fresh[1]);
     await flush();
     expect([store.size, store.count, finished]).toEqual([2, 2, 1]);
+  });
+});
+
+describe('WhackAMolePicMapManager', () => {
+  const moles = WhackAMolePicMapManager.instance;
+  const picture = (n: number) => new DecodedImage(282, 180, `data:image/png;base64,${n}`);
+
+  afterEach(() => moles.clear());
+
+  it('keeps the last picture of a word stored twice, counts both, and empties on clear but stays the one store', () => {
+    moles.addPic('cat', picture(1));
+    moles.addPic('hat', picture(2));
+    moles.addPic('cat', picture(3));
+    expect(moles.molePics.size).toBe(2);
+    expect(moles.addCount).toBe(3);
+    expect(moles.getPic('cat')!.url).toBe('data:image/png;base64,3');
+    expect(lines.slice(0, 4)).toEqual([
+      'pelomir_log e  molepics.length=1---progerss=1---key=cat',
+      'pelomir_log e  molepics.length=2---progerss=2---key=hat',
+      'pelomir_log e  molepics.length=2---progerss=3---key=cat',
+      'pelomir_log e  拿到了数据cat---{cat: Image(282 x 180), hat: Image(282 x 180)}',
+    ]);
+    expect(moles.getPic('cot')).toBeNull();
+    moles.clear();
+    expect([moles.molePics.size, moles.addCount, moles.getPic('cat')]).toEqual([0, 0, null]);
+    expect(WhackAMolePicMapManager.instance).toBe(moles);
   });
 });

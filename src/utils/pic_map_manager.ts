@@ -1,4 +1,6 @@
-// The Ice Factory picture store: text key to PNG bytes, shared by the page's cup face and its balls.
+// The picture stores of the games that draw words.
+//
+// The Ice Factory store: text key to PNG bytes, shared by the page's cup face and its balls.
 // The page opens a batch with the pictures it asks for; the store announces IceFactoryPicInitFinish once
 // every one of them was reported (made or failed), whatever their number. A picture of a batch that has
 // ended (an earlier page) is neither stored nor counted.
@@ -9,7 +11,7 @@ import {
   PictureRequestTracker,
   type PictureRequest,
 } from '../phonics/level2/ice_factory/picture_request_tracker';
-import { bytesToDataUrl, sniffImageType } from '../platform/images/decoded_image';
+import { bytesToDataUrl, sniffImageType, type DecodedImage } from '../platform/images/decoded_image';
 
 /** What a missing key gives: five bytes that are no picture, so a view given them draws nothing. */
 function placeholderBytes(): Uint8Array {
@@ -100,5 +102,45 @@ export class IceFactoryPicMapManager {
     this.pics.clear();
     this.urls.clear();
     this.requests.end();
+  }
+}
+
+/**
+ * The Whack-a-Mole word pictures: each word the moles carry, rendered once when the content arrives and
+ * looked up whenever a mole rises. Lives as long as the module; a page's teardown empties it.
+ */
+export class WhackAMolePicMapManager {
+  private static _instance: WhackAMolePicMapManager | null = null;
+
+  static get instance(): WhackAMolePicMapManager {
+    WhackAMolePicMapManager._instance ??= WhackAMolePicMapManager._privateConstructor();
+    return WhackAMolePicMapManager._instance;
+  }
+
+  private static _privateConstructor(): WhackAMolePicMapManager {
+    return new WhackAMolePicMapManager();
+  }
+
+  readonly molePics = new Map<string, DecodedImage>();
+  /** Pictures added since the last clear, a word stored twice counted twice; only logged. */
+  addCount = 0;
+
+  private constructor() {}
+
+  addPic(word: string, picture: DecodedImage): void {
+    this.molePics.set(word, picture);
+    this.addCount += 1;
+    LogUtil.e(`molepics.length=${this.molePics.size}---progerss=${this.addCount}---key=${word}`);
+  }
+
+  getPic(word: string): DecodedImage | null {
+    const entries = [...this.molePics].map(([key, p]) => `${key}: Image(${p.width} x ${p.height})`);
+    LogUtil.e(`拿到了数据${word}---{${entries.join(', ')}}`);
+    return this.molePics.get(word) ?? null;
+  }
+
+  clear(): void {
+    this.addCount = 0;
+    this.molePics.clear();
   }
 }

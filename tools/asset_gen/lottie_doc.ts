@@ -21,6 +21,8 @@ export interface ImageSlotSpec {
   x?: number;
   y?: number;
   color?: string;
+  /** Frame ranges (first and last frame) in which the picture shows; default every frame. */
+  frames?: [number, number][];
 }
 
 export interface AnimationSpec {
@@ -207,7 +209,8 @@ export function buildAnimation(spec: AnimationSpec, zipped: boolean): BuiltAnima
     addPicture(img.id, png, img.width, img.height);
     const x = img.x ?? Math.round(((i + 0.5) * w) / spec.images!.length - img.width / 2);
     const y = img.y ?? Math.round(h * 0.05);
-    layers.push(imageLayer(img.id, img.id, x, y, 0, total));
+    for (const [from, to] of img.frames ?? [[0, total - 1]])
+      layers.push(imageLayer(img.id, img.id, x, y, from, to + 1));
   });
 
   // one look per segment, turning once while it plays, with its name as a picture under it

@@ -16,9 +16,24 @@ interface FakePlayer {
   destroyed: boolean;
 }
 const players: FakePlayer[] = [];
+/** Whether the stand-in draws an svg <image> per image asset, as the svg renderer does. */
+const drawing = { images: false };
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {
-    loadAnimation(params: { animationData: LottieDocument; rendererSettings: Record<string, unknown> }) {
+    loadAnimation(params: {
+      animationData: LottieDocument;
+      rendererSettings: Record<string, unknown>;
+      container: HTMLElement;
+    }) {
+      if (drawing.images) {
+        for (const asset of params.animationData.assets ?? []) {
+          const image = document.createElementNS('http://www.w3.org/2000/svg', 'image');
+          image.setAttribute('width', `${asset.w}px`);
+          image.setAttribute('height', `${asset.h}px`);
+          image.setAttributeNS('http://www.w3.org/1999/xlink', 'href', asset.p ?? '');
+          params.container.appendChild(image);
+        }
+      }
       const p: FakePlayer = {
         doc: params.animationData,
         settings: params.rendererSettings,
@@ -62,6 +77,7 @@ function composition(): LottieComposition {
 }
 
 afterEach(() => {
+  drawing.images = false;
   players.length = 0;
   setByteLoader(null);
   lottieCache.clear();
@@ -105,6 +121,31 @@ describe('LottieView', () => {
     expect(players[0].destroyed).toBe(true);
     expect(LottieView.livePlayers).toBe(0);
     expect(c.listeners.size).toBe(0);
+  });
+
+  it('points its drawn picture at a replacement of the same size in place, and re-creates for another size', async () => {
+    drawing.images = true;
+    const comp = composition();
+    const c = new FakeController();
+    const view = render(<LottieView composition={comp} controller={c} />);
+    act(() => c.set(0.2));
+    const href = () =>
+      view.container.querySelector('image')!.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+    await act(async () => {
+      comp.replaceImage('image_20', { url: 'data:image/png;base64,CAT', width: 10, height: 10 });
+    });
+    expect([players.length, href()]).toEqual([1, 'data:image/png;base64,CAT']);
+    await act(async () => {
+      comp.replaceImage('image_20', { url: 'data:image/png;base64,HAT', width: 10, height: 10 });
+    });
+    expect([players.length, href()]).toEqual([1, 'data:image/png;base64,HAT']);
+    await act(async () => {
+      comp.replaceImage('image_20', { url: 'data:image/png;base64,WIDE', width: 20, height: 10 });
+    });
+    expect(players).toHaveLength(2);
+    expect(players[1].doc.assets?.[0]).toMatchObject({ p: 'data:image/png;base64,WIDE', w: 20 });
+    expect(players[1].frames).toEqual([10]);
+    view.unmount();
   });
 
   it('shows pictures replaced before and after it was made, re-creating its player once per batch', async () => {

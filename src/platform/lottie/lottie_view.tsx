@@ -5,12 +5,16 @@
 // (durationFrames - 1), relative to the first frame. The player draws only when that frame changes.
 //
 // Picture replacement: when a picture of the composition is replaced (before or after the view was made),
-// the view re-creates its player from a fresh document in the next microtask (several replacements in one
-// task make one re-creation) and puts it back on the current frame.
+// the view points the player's drawn pictures of that image at the new one when it has the same size (a
+// hole of a game shows a new word on every rise: re-creating a large player each time costs frames);
+// otherwise it re-creates its player from a fresh document in the next microtask (several replacements in
+// one task make one re-creation) and puts it back on the current frame.
 import { Component, createRef, type CSSProperties } from 'react';
 import lottie from 'lottie-web/build/player/lottie_light';
 import type { AnimationItem } from 'lottie-web';
 import type { LottieComposition } from './lottie_composition';
+
+const XLINK = 'http://www.w3.org/1999/xlink';
 import { livePlayers } from './live_players';
 import { loadLottie } from './lottie_cache';
 import { lottieSourceKey, type LottieSource } from './lottie_loader';
@@ -86,6 +90,8 @@ export class LottieView extends Component<LottieViewProps, LottieViewState> {
   private _controller: ProgressSource | null = null;
   private _loadKey: string | null = null;
   private _rebuildScheduled = false;
+  /** The picture URL of each image id that the player draws now. */
+  private _pictureUrls = new Map<string, string>();
 
   override componentDidMount(): void {
     this._mounted = true;
@@ -161,6 +167,7 @@ export class LottieView extends Component<LottieViewProps, LottieViewState> {
     this._playerComposition = composition;
     this._playerLook = look;
     this._frame = -1;
+    this._pictureUrls = new Map(composition.imageIds.map((id) => [id, composition.imageOf(id)!.url]));
     composition.addListener(this._onPicturesChanged);
   }
 
@@ -177,7 +184,7 @@ export class LottieView extends Component<LottieViewProps, LottieViewState> {
   }
 
   private readonly _onPicturesChanged = (): void => {
-    if (this._rebuildScheduled) return;
+    if (this._rebuildScheduled || this._swapPictures()) return;
     this._rebuildScheduled = true;
     queueMicrotask(() => {
       this._rebuildScheduled = false;
@@ -189,6 +196,37 @@ export class LottieView extends Component<LottieViewProps, LottieViewState> {
       this._drawFrame();
     });
   };
+
+  /**
+   * Points the drawn pictures of each changed image at its new picture, in place; false (nothing changed)
+   * when some change cannot be made so: another size, a picture the player draws for two images, or none
+   * drawn yet.
+   */
+  private _swapPictures(): boolean {
+    const composition = this._playerComposition;
+    const container = this._host.current;
+    if (!composition || !container || !this._player) return false;
+    const urls = [...this._pictureUrls.values()];
+    const swaps: [element: Element, url: string][] = [];
+    const changed: [id: string, url: string][] = [];
+    for (const [id, shown] of this._pictureUrls) {
+      const picture = composition.imageOf(id);
+      if (!picture || picture.url === shown) continue;
+      if (urls.indexOf(shown) !== urls.lastIndexOf(shown)) return false;
+      const drawn = Array.from(container.querySelectorAll('image')).filter(
+        (element) => element.getAttributeNS(XLINK, 'href') === shown,
+      );
+      const sameSize = (element: Element) =>
+        element.getAttribute('width') === `${picture.width}px` &&
+        element.getAttribute('height') === `${picture.height}px`;
+      if (drawn.length === 0 || !drawn.every(sameSize)) return false;
+      for (const element of drawn) swaps.push([element, picture.url]);
+      changed.push([id, picture.url]);
+    }
+    for (const [element, url] of swaps) element.setAttributeNS(XLINK, 'href', url);
+    for (const [id, url] of changed) this._pictureUrls.set(id, url);
+    return true;
+  }
 
   private _setController(controller: ProgressSource | null): void {
     if (controller === this._controller) return;
