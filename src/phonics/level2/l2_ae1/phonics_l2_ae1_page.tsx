@@ -2,9 +2,6 @@
 // finger until the child taps once, then the e word's sound and picture; after the last item, the submission.
 import type { ReactNode } from 'react';
 import { ConstraintPositioned } from '../../../base/constraint_positioned';
-import { IntentMethodExecutor } from '../../../method_channel/intent_method_executor';
-import { LogUtil } from '../../../method_channel/log/log_util';
-import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { DeviceInfoModel } from '../../../method_model/device_info_model';
 import { lerpOffset, Tween, type Animation, type Offset } from '../../../platform/animation';
 import { Picture } from '../../../platform/images/picture';
@@ -16,7 +13,7 @@ import type { MyAnimationController } from '../../../utils/my_animation_controll
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import type { JsonMap } from '../../common_bean/json_fields';
 import { AeLearnPageState } from '../ae_common/ae_learn_page_state';
-import { readLevelAndPlate } from '../../common_bean/level_and_plate';
+import { requestPageContent } from '../../common_bean/level_and_plate';
 import { StopPoints } from '../../../utils/stop_points';
 import { AE1_CONTENT_LABEL, decodeAe1Content } from './ae1_content';
 import { AE1MethodExecutor } from './ae1_method_executor';
@@ -69,24 +66,13 @@ export class _PhonicsL2AE1Status extends AeLearnPageState<AE1MethodExecutor, Nat
   }
 
   private async _getResource(): Promise<void> {
-    const intent = MethodChannelManager.getExecutor<IntentMethodExecutor>(
-      IntentMethodExecutor.EXECUTOR_NAME,
-    )!;
-    let text: string | null;
-    try {
-      const launch = readLevelAndPlate(
-        await this.lifetime.wait(intent.getAsyncArguments()),
-        AE1_CONTENT_LABEL,
-      );
-      if (launch === null) return;
-      text = await this.lifetime.wait(
-        this.executor.getPhonicsResource(launch.level, launch.plate, 8, 'learn', 'PhonicsLevel2Ae1Bean'),
-      );
-    } catch (error) {
-      // the request has logged its failure; the page stays as it is, with its back button
-      LogUtil.e(`${this.pageName}: no content (${String(error)})`);
-      return;
-    }
+    const content = await requestPageContent(this, AE1_CONTENT_LABEL, {
+      content: 8,
+      template: 'learn',
+      dataType: 'PhonicsLevel2Ae1Bean',
+    });
+    if (content === null) return;
+    const text = content.reply;
     const decoded = decodeAe1Content(text);
     if (decoded === null) return;
     this.content = decoded.resourceData;

@@ -14,7 +14,6 @@ import {
   HoneyBeeStandby,
 } from '../../../event/hony_picking_event';
 import type { AudioChannelMethodExecutor } from '../../../method_channel/audio_channel_method_executor';
-import { IntentMethodExecutor } from '../../../method_channel/intent_method_executor';
 import { LogUtil } from '../../../method_channel/log/log_util';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { HonyPickingNotifiter } from '../../../notifiter/hony_picking_notifiter';
@@ -38,7 +37,7 @@ import { h, w } from '../../../screen_util/size_extension';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { PathUtil } from '../../../utils/path_util';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
-import { readLevelAndPlate } from '../../common_bean/level_and_plate';
+import { requestPageContent } from '../../common_bean/level_and_plate';
 import type { HonyPickingBeanDto, HonyPickingWordBean } from './bean/hony_picking_bean';
 import {
   HonyPickingBrandLottieTimeType,
@@ -197,30 +196,13 @@ export class PhonicsLevel4HonyPickingPageState extends BaseStatefulWidgetState<
   }
 
   private async _getResource(): Promise<void> {
-    const intent = MethodChannelManager.getExecutor<IntentMethodExecutor>(
-      IntentMethodExecutor.EXECUTOR_NAME,
-    )!;
-    let text: string | null;
-    try {
-      const launch = readLevelAndPlate(
-        await this.lifetime.wait(intent.getAsyncArguments()),
-        HONY_PICKING_CONTENT_LABEL,
-      );
-      if (launch === null) return;
-      text = await this.lifetime.wait(
-        this.executor.getPhonicsResource(
-          launch.level,
-          launch.plate,
-          5,
-          'honeyKing',
-          'PhonicsLevel4HoneyPickingBean',
-        ),
-      );
-    } catch (error) {
-      // the request has logged its failure; the page stays as it is, with its back button
-      LogUtil.e(`${this.pageName}: no content (${String(error)})`);
-      return;
-    }
+    const content = await requestPageContent(this, HONY_PICKING_CONTENT_LABEL, {
+      content: 5,
+      template: 'honeyKing',
+      dataType: 'PhonicsLevel4HoneyPickingBean',
+    });
+    if (content === null) return;
+    const text = content.reply;
     const rounds = decodeHonyPickingContent(text);
     if (rounds === null) return;
     this.rounds = rounds;

@@ -6,7 +6,6 @@ import { ConstraintPositioned } from '../../../base/constraint_positioned';
 import { BaseStatefulWidgetState } from '../../../base/base_stateful_widget_state';
 import { FingerView } from '../../../common_views/finger_view';
 import type { AudioChannelMethodExecutor } from '../../../method_channel/audio_channel_method_executor';
-import { IntentMethodExecutor } from '../../../method_channel/intent_method_executor';
 import { LogUtil } from '../../../method_channel/log/log_util';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import {
@@ -29,7 +28,7 @@ import { LottieUtil } from '../../../utils/lottie_util';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { StopPoints } from '../../../utils/stop_points';
-import { readLevelAndPlate } from '../../common_bean/level_and_plate';
+import { requestPageContent } from '../../common_bean/level_and_plate';
 import { decodeLevel4LearnContent, LEVEL4_LEARN_CONTENT_LABEL } from './level4_learn_content';
 import type { Level4LearnBean } from './level4_learn_bean';
 import { Level4LearnExecutor } from './level4_learn_executor';
@@ -249,24 +248,13 @@ export class _Level4LearnPageState extends BaseStatefulWidgetState<object, Level
   }
 
   private async _getResource(): Promise<void> {
-    const intent = MethodChannelManager.getExecutor<IntentMethodExecutor>(
-      IntentMethodExecutor.EXECUTOR_NAME,
-    )!;
-    let text: string | null;
-    try {
-      const launch = readLevelAndPlate(
-        await this.lifetime.wait(intent.getAsyncArguments()),
-        LEVEL4_LEARN_CONTENT_LABEL,
-      );
-      if (launch === null) return;
-      text = await this.lifetime.wait(
-        this.executor.getPhonicsResource(launch.level, launch.plate, 8, 'learn', 'PhonicsLevel4LearnBean'),
-      );
-    } catch (error) {
-      // the request has logged its failure; the page stays as it is, with its back picture
-      LogUtil.e(`${this.pageName}: no content (${String(error)})`);
-      return;
-    }
+    const content = await requestPageContent(this, LEVEL4_LEARN_CONTENT_LABEL, {
+      content: 8,
+      template: 'learn',
+      dataType: 'PhonicsLevel4LearnBean',
+    });
+    if (content === null) return;
+    const text = content.reply;
     const decoded = decodeLevel4LearnContent(text);
     if (decoded === null) return;
     this._bean = decoded.bean;
