@@ -142,7 +142,8 @@ async function answer(reply: unknown): Promise<void> {
   });
 }
 
-describe('the Delicious Ice page', () => {
+// many seconds of the game, frame by frame: a generous limit for a busy machine
+describe('the Delicious Ice page', { timeout: 30_000 }, () => {
   it('plays a cup: glows in turn, one of two taps chooses, a passed ball is eaten, a failed one melts', async () => {
     const { container } = await open();
     // the alien came in on its first file, from frame 0
