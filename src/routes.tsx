@@ -11,6 +11,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { EmptyPage } from './empty_page';
 import { eventBus } from './event/event_bus';
 import { LogUtil } from './method_channel/log/log_util';
+import { DryingClothesNotifier } from './notifiter/drying_clothes_notifier';
 import { IceBallFactoryNotifiter } from './notifiter/ice_ball_factory_notifiter';
 import { HonyPickingNotifiter } from './notifiter/hony_picking_notifiter';
 import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_notifier';
@@ -132,6 +133,13 @@ export const routes: RouteTable = {
       (m) => m.PhonicsLevel4HonyPickingPage,
     ),
     model: () => new HonyPickingNotifiter(false),
+  },
+  PhonicsL3DryingClothes: {
+    build: lazyPage(
+      () => import('./phonics/level3/drying_clothes_page/drying_clothes_page'),
+      (m) => m.DryingClothesPage,
+    ),
+    model: () => new DryingClothesNotifier(),
   },
   PhonicsLevel2IceFactory: iceFactory,
   PhonicsLevel4WhackAMole: {
