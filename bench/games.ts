@@ -114,6 +114,19 @@ const moleWord = () =>
   fixture<{ resourceData: { word: string } }>('PhonicsLevel4WhackAMoleExecutor').resourceData.word;
 const hitMole = (ctx: PlayContext, word: string) => tapUntil(ctx, word, () => ctx.calls('av_playQueue'));
 
+// Drying Clothes: a machine takes its tap once the enter tip has ended, a cloth once it has landed.
+interface DryingContent {
+  resourceData: {
+    naturalSpellWordCommonDtos: {
+      word: string;
+      correctWord: string;
+      correctWord2: string;
+      correctWord3: string;
+    }[];
+  };
+}
+const DRYING_MIC = 'PhonicsL3DryingClothes_show_mic_phone_native';
+
 export const games: GameBench[] = [
   {
     // a shell page, in the start-up bundle: no content, no chunk of its own
@@ -366,6 +379,36 @@ export const games: GameBench[] = [
       if (!ctx.full) return;
       for (let i = 1; i < 4; i++) await hitMole(ctx, word);
       await untilSubmitted(ctx, 'PhonicsLevel4WhackAMole', 30_000);
+    },
+  },
+  {
+    name: 'Drying Clothes',
+    route: 'PhonicsL3DryingClothes',
+    executor: 'PhonicsL3DryingClothesExecutor',
+    source: 'src/phonics/level3/drying_clothes_page/',
+    async play(ctx) {
+      await ctx.host.setHoldMode('evaluation', 'pass');
+      const rounds = fixture<DryingContent>('PhonicsL3DryingClothesExecutor').resourceData
+        .naturalSpellWordCommonDtos;
+      const openMachine = (r: number) =>
+        tapUntil(ctx, rounds[r].word, () => ctx.played('_phs_level3_dry_clothes_open_door'));
+      const readCloth = (word: string) => tapUntil(ctx, word, () => ctx.calls(DRYING_MIC));
+      // the busiest stretch: a machine opening, its clothes flying out, the first cloth's tap and hop
+      await ctx.busy(async () => {
+        await openMachine(0);
+        await readCloth(rounds[0].correctWord);
+        await ctx.wait(1500);
+      });
+      if (!ctx.full) return;
+      for (const [r, round] of rounds.entries()) {
+        if (r > 0) await openMachine(r);
+        for (const word of [round.correctWord, round.correctWord2, round.correctWord3].slice(
+          r === 0 ? 1 : 0,
+        )) {
+          await readCloth(word);
+        }
+      }
+      await untilSubmitted(ctx, 'PhonicsL3DryingClothes', 30_000);
     },
   },
 ];
