@@ -18,6 +18,7 @@ import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_not
 import { SubmarineRescueNotifiter } from './notifiter/submarine_rescue_notifiter';
 import { Level4HoneyMakeNotifier } from './notifiter/phs_level4_honey_make_notifier';
 import { WhackAMoleNotifiter } from './notifiter/whack_a_mole_notifiter';
+import { WashClothNotifiter } from './notifiter/wash_cloth_notifiter';
 import { PhonicsLevel2RulePage } from './phonics/level2/phonics_level2_rule_page';
 import { PhonicsLevel3And4RulePage } from './phonics/level3/phonics_level3_and4_rule_page';
 import type { RouteEntry, RouteTable } from './platform/navigator';
@@ -140,6 +141,13 @@ export const routes: RouteTable = {
       (m) => m.DryingClothesPage,
     ),
     model: () => new DryingClothesNotifier(),
+  },
+  PhonicsL3WashClothes: {
+    build: lazyPage(
+      () => import('./phonics/level3/wash_clothes/phonics_level3_wash_clothes_page'),
+      (m) => m.PhonicsLevel3WashClothesPage,
+    ),
+    model: () => new WashClothNotifiter(),
   },
   PhonicsLevel2IceFactory: iceFactory,
   PhonicsLevel4WhackAMole: {
