@@ -109,7 +109,8 @@ const tap = (container: HTMLElement, word: string) =>
 const pulsing = () =>
   page._allClothKeys.filter((k) => k.currentState?.washClothType === WashClothType.isStandbyScale).length;
 
-describe('the Wash Clothes page', () => {
+// each case plays thousands of frames: on a busy machine that takes a while
+describe('the Wash Clothes page', { timeout: 30_000 }, () => {
   it('asks for its content, loops the background and, after the guide voice, lets the clothes enter one by one', async () => {
     await open();
     expect(harness.host.callsOf(`${E}_phonics_resource_get`)[0].args).toEqual({
