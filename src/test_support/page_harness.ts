@@ -77,6 +77,29 @@ export class PageHarness {
     vi.useRealTimers();
   }
 
+  /** Moves the timers and the frame clock by `ms`, then lets replies, events and renders through. */
+  async step(ms = 16): Promise<void> {
+    act(() => {
+      vi.advanceTimersByTime(ms);
+      this.clock.tick(ms);
+    });
+    await this.settle(10);
+  }
+
+  /** Moves both clocks in steps of 16 ms. */
+  async run(ms: number): Promise<void> {
+    for (let t = 0; t < ms; t += 16) await this.step();
+  }
+
+  /** Moves both clocks in steps of 16 ms until `done` holds; fails after `limit` ms. */
+  async runUntil(done: () => boolean, limit = 20_000): Promise<void> {
+    for (let t = 0; t < limit; t += 16) {
+      if (done()) return;
+      await this.step();
+    }
+    throw new Error('the condition never held');
+  }
+
   /** Lets host replies and what awaits them run, and React commit. */
   async settle(rounds?: number): Promise<void> {
     await act(async () => {

@@ -22,6 +22,14 @@ export interface Listenable {
   removeListener(listener: VoidCallback): void;
 }
 
+/** One listenable that notifies whenever any of `parts` does (a view that follows several animations). */
+export function mergeListenables(...parts: Listenable[]): Listenable {
+  return {
+    addListener: (listener) => parts.forEach((p) => p.addListener(listener)),
+    removeListener: (listener) => parts.forEach((p) => p.removeListener(listener)),
+  };
+}
+
 export interface Animation<T> extends Listenable {
   readonly value: T;
   readonly status: AnimationStatus;

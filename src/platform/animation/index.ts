@@ -1,5 +1,6 @@
 export {
   AnimationStatus,
+  mergeListenables,
   type Animation,
   type AnimationStatusListener,
   type Listenable,

@@ -63,26 +63,9 @@ function openPage() {
   );
 }
 
-/** Moves both clocks (timers and frames) in steps of 16 ms, letting replies and events through. */
-async function run(ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += 16) await step();
-}
-
-async function step(): Promise<void> {
-  act(() => {
-    vi.advanceTimersByTime(16);
-    harness.clock.tick(16);
-  });
-  await act(async () => harness.host.flush(10));
-}
-
-async function runUntil(done: () => boolean, limit = 20_000): Promise<void> {
-  for (let t = 0; t < limit; t += 16) {
-    if (done()) return;
-    await step();
-  }
-  throw new Error('the condition never held');
-}
+const run = (ms: number) => harness.run(ms);
+const step = () => harness.step();
+const runUntil = (done: () => boolean, limit?: number) => harness.runUntil(done, limit);
 
 const played = (key: string) =>
   harness.host.calls.filter(

@@ -13,6 +13,7 @@ import { BaseStatefulWidgetState } from '../../../base/base_stateful_widget_stat
 import {
   AnimatedBuilder,
   AnimationStatus,
+  mergeListenables,
   Tween,
   type Animation,
   type Listenable,
@@ -74,14 +75,6 @@ function arcPosition(k: number, ballSize: number): { left: number; top: number }
     default:
       return { left: (W * 5) / 6 - ballSize / 6, top: h(320) };
   }
-}
-
-/** Notifies whenever any of the given animations ticks. */
-function merged(...parts: Listenable[]): Listenable {
-  return {
-    addListener: (listener) => parts.forEach((p) => p.addListener(listener)),
-    removeListener: (listener) => parts.forEach((p) => p.removeListener(listener)),
-  };
 }
 
 const fill = { position: 'absolute', inset: 0 } as const;
@@ -191,7 +184,7 @@ export class _PhonicsLeve2IceFactoryState extends BaseStatefulWidgetState<object
       else if (status === AnimationStatus.dismissed) this.fingerFadedOut();
     });
     // only the finger redraws on these ticks, never the page
-    this.finger = merged(this.fingerFade, this.fingerSlide);
+    this.finger = mergeListenables(this.fingerFade, this.fingerSlide);
   }
 
   // ---- content ----

@@ -12,7 +12,6 @@ import {
   CurveTween,
   Curves,
   Tween,
-  TweenSequence,
   type Animatable,
   type Animation,
 } from '../../../platform/animation';
@@ -26,6 +25,7 @@ import { h, sp, w } from '../../../screen_util/size_extension';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { getDelayTime, getEndOffset, getStartOffset, particleStarts } from './bubble_geometry';
+import { equalSteps } from './equal_steps';
 import { BubbleParticle, paintParticles } from './bubble_particle';
 import { NaturalSpellWordCommonDtos } from './natural_spell_word_common_dtos';
 import { BubbleShowFinish, ClearBubbleWidgetEvent, OnBubbleClick } from './submarine_rescue_event';
@@ -189,7 +189,7 @@ export class _BubleWidgetState extends StatefulView<BubbleWidgetProps> {
     this.shakeController.addStatusListener((status) => {
       if (status === AnimationStatus.completed) this.hiden(true);
     });
-    this.shakeX = steps([0, 4, 0, -4, 0]).animate(this.shakeController);
+    this.shakeX = equalSteps([0, 4, 0, -4, 0]).animate(this.shakeController);
 
     // after the first frame: measure the path, then rise after this bubble's delay
     this.riseTimer = lifetime.after(0, () => {
@@ -223,8 +223,8 @@ export class _BubleWidgetState extends StatefulView<BubbleWidgetProps> {
     const even = this.props.index % 2 === 0;
     const x = even ? [0, w(20), 0, -w(20), 0] : [0, -w(20), 0, w(20), 0];
     const y = even ? [0, h(20), h(10), h(20), 0] : [0, h(20), -h(10), h(20), 0];
-    this.standbyX = steps(x).animate(this.standbyController);
-    this.standbyY = steps(y).animate(this.standbyController);
+    this.standbyX = equalSteps(x).animate(this.standbyController);
+    this.standbyY = equalSteps(y).animate(this.standbyController);
   }
 
   /** Shrinks the bubble away; a bubble already tapped or hiding goes its own way. */
@@ -412,11 +412,4 @@ export class _BubleWidgetState extends StatefulView<BubbleWidgetProps> {
       </div>
     );
   }
-}
-
-/** Linear steps of equal weight through `values`. */
-function steps(values: number[]): TweenSequence<number> {
-  return new TweenSequence<number>(
-    values.slice(1).map((end, i) => ({ tween: new Tween({ begin: values[i], end }), weight: 1 })),
-  );
 }

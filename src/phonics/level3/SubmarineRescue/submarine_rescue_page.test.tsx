@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsL3SubmarineRescueExecutor.json?raw';
 import { CreateImageWidget } from '../../../common_views/create_image_widget';
 import { CancelPage } from '../../../event/cancel_page';
@@ -51,25 +51,9 @@ function openPage() {
   return { ...view, page: () => page.current! };
 }
 
-async function step(ms = 16): Promise<void> {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-    harness.clock.tick(ms);
-  });
-  await harness.settle(10);
-}
-
-async function run(ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += 16) await step();
-}
-
-async function runUntil(done: () => boolean, limit = 30_000): Promise<void> {
-  for (let t = 0; t < limit; t += 16) {
-    if (done()) return;
-    await step();
-  }
-  throw new Error('the condition never held');
-}
+const step = () => harness.step();
+const run = (ms: number) => harness.run(ms);
+const runUntil = (done: () => boolean, limit = 30_000) => harness.runUntil(done, limit);
 
 const played = (key: string) =>
   harness.host.calls.filter(

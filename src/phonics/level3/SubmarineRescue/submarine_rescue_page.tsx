@@ -14,6 +14,7 @@ import { SubmarineRescueNotifiter } from '../../../notifiter/submarine_rescue_no
 import {
   AnimatedBuilder,
   AnimationStatus,
+  mergeListenables,
   Tween,
   type Animation,
   type Listenable,
@@ -65,13 +66,6 @@ const LEVEL4_BAR = 'assets/phs_level4_sr_jindutiao.zip';
 const frame = (f: number) => f / SubmarineTime.TOTAL;
 const SHOW_ABC_END = SubmarineTime.get(SubmarineLottieTime.showAbc).endValue;
 const FINISH_BEGIN = SubmarineTime.get(SubmarineLottieTime.finish).beginValue;
-
-function merged(...parts: Listenable[]): Listenable {
-  return {
-    addListener: (listener) => parts.forEach((p) => p.addListener(listener)),
-    removeListener: (listener) => parts.forEach((p) => p.removeListener(listener)),
-  };
-}
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
@@ -209,7 +203,7 @@ export class _SubmarineRescuePageState extends BaseStatefulWidgetState<object, S
     this.mozhiHoldController.addStatusListener((status) => {
       if (status === AnimationStatus.completed) this.mozhiFadeController.forward();
     });
-    this.ink = merged(...this.mozhiControllers, this.mozhiFadeController);
+    this.ink = mergeListenables(...this.mozhiControllers, this.mozhiFadeController);
 
     for (let i = 0; i < 4; i++) {
       const fade = this.newController(500);

@@ -5,13 +5,14 @@ import { eventBus } from '../../../event/event_bus';
 import type { AudioChannelMethodExecutor } from '../../../method_channel/audio_channel_method_executor';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { SubmarineRescueNotifiter } from '../../../notifiter/submarine_rescue_notifiter';
-import { AnimationStatus, Tween, TweenSequence, type Animation } from '../../../platform/animation';
+import { AnimationStatus, Tween, type Animation } from '../../../platform/animation';
 import type { PageLifetime } from '../../../platform/page_lifetime';
 import { LottieView } from '../../../platform/lottie/lottie_view';
 import { StatefulView } from '../../../platform/stateful_view';
 import { h, w } from '../../../screen_util/size_extension';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
+import { equalSteps } from './equal_steps';
 import { ClickZhangYu, ZhangYuFlyAwayFinish } from './submarine_rescue_event';
 
 export const OCTOPUS_ANIMATION = 'assets/phs_level3_sr_zhangyu.zip';
@@ -19,12 +20,6 @@ const FRAMES = 28;
 
 export interface ZhangYuWidgetProps {
   lifetime: PageLifetime;
-}
-
-function steps(values: number[]): TweenSequence<number> {
-  return new TweenSequence<number>(
-    values.slice(1).map((end, i) => ({ tween: new Tween({ begin: values[i], end }), weight: 1 })),
-  );
 }
 
 export class _ZhangYuWidgetState extends StatefulView<ZhangYuWidgetProps> {
@@ -76,8 +71,8 @@ export class _ZhangYuWidgetState extends StatefulView<ZhangYuWidgetProps> {
       if (status === AnimationStatus.completed) this.swimController.reverse();
       else if (status === AnimationStatus.dismissed) this.swimController.forward();
     });
-    this.swimX = steps([0, h(200), h(350), h(500), h(650)]).animate(this.swimController);
-    this.swimY = steps([0, h(300), h(180), h(300), 0]).animate(this.swimController);
+    this.swimX = equalSteps([0, h(200), h(350), h(500), h(650)]).animate(this.swimController);
+    this.swimY = equalSteps([0, h(300), h(180), h(300), 0]).animate(this.swimController);
 
     this.flyAwayController = this.newController(500);
     this.flyAwayController.addListener(this.paint);
