@@ -51,3 +51,23 @@ export function paintParticles(
   }
   ctx.globalAlpha = 1;
 }
+
+/** The box every particle stays within over its whole flight (its travel under 100, its size under 20). */
+export function particleArea(particles: readonly BubbleParticle[]): {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+} {
+  const xs = particles.map((p) => p.x);
+  const ys = particles.map((p) => p.y);
+  const reach = 100 + 20;
+  const left = Math.floor(Math.min(...xs) - reach);
+  const top = Math.floor(Math.min(...ys) - reach);
+  return {
+    left,
+    top,
+    width: Math.ceil(Math.max(...xs) + reach) - left,
+    height: Math.ceil(Math.max(...ys) + reach) - top,
+  };
+}

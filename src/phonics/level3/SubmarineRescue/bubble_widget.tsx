@@ -26,7 +26,7 @@ import type { MyAnimationController } from '../../../utils/my_animation_controll
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { getDelayTime, getEndOffset, getStartOffset, particleStarts } from './bubble_geometry';
 import { equalSteps } from './equal_steps';
-import { BubbleParticle, paintParticles } from './bubble_particle';
+import { BubbleParticle, paintParticles, particleArea } from './bubble_particle';
 import { NaturalSpellWordCommonDtos } from './natural_spell_word_common_dtos';
 import { BubbleShowFinish, ClearBubbleWidgetEvent, OnBubbleClick } from './submarine_rescue_event';
 
@@ -104,6 +104,8 @@ export class _BubleWidgetState extends StatefulView<BubbleWidgetProps> {
   private cleared = false;
   private body: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
+  /** The page box the burst's dots stay within. */
+  private particleArea: { left: number; top: number; width: number; height: number } | null = null;
 
   private get random(): () => number {
     return this.props.random ?? Math.random;
@@ -269,6 +271,7 @@ export class _BubleWidgetState extends StatefulView<BubbleWidgetProps> {
     this.particles = particleStarts(gx, gy, size, random).map(
       (p, k) => new BubbleParticle(k, p.x, p.y, random),
     );
+    this.particleArea = particleArea(this.particles);
     console.log(`particles_size=${this.particles.length}--${box?.width ?? size}---${box?.height ?? size}`);
     this.clickRightController.forward();
     void this.audioExecutor?.playFile(
@@ -327,12 +330,14 @@ export class _BubleWidgetState extends StatefulView<BubbleWidgetProps> {
   private readonly paintCanvas = (): void => {
     const canvas = this.canvas;
     const flight = this.particleFlight;
-    if (canvas === null || flight === null) return;
+    const area = this.particleArea;
+    if (canvas === null || flight === null || area === null) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    const ratio = canvas.width / Math.max(1, ScreenUtil._screenWidth);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, ScreenUtil._screenWidth, ScreenUtil._screenHeight);
+    const ratio = canvas.width / Math.max(1, area.width);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(ratio, 0, 0, ratio, -area.left * ratio, -area.top * ratio);
     paintParticles(ctx, this.particles, flight.value);
   };
 
@@ -347,16 +352,23 @@ export class _BubleWidgetState extends StatefulView<BubbleWidgetProps> {
   };
 
   override build(): ReactNode {
-    const W = ScreenUtil._screenWidth;
-    const H = ScreenUtil._screenHeight;
-    if (this.showParticles) {
+    const area = this.particleArea;
+    if (this.showParticles && area !== null) {
+      // only the box the dots can reach: a small canvas to draw and to hand to the compositor
       const ratio = Math.min(2, window.devicePixelRatio || 1);
       return (
         <canvas
           ref={this.canvasRef}
-          width={Math.ceil(W * ratio)}
-          height={Math.ceil(H * ratio)}
-          style={{ position: 'absolute', left: 0, top: 0, width: W, height: H, pointerEvents: 'none' }}
+          width={Math.ceil(area.width * ratio)}
+          height={Math.ceil(area.height * ratio)}
+          style={{
+            position: 'absolute',
+            left: area.left,
+            top: area.top,
+            width: area.width,
+            height: area.height,
+            pointerEvents: 'none',
+          }}
         />
       );
     }
