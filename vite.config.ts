@@ -3,6 +3,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { prefetchChunkList } from './tools/prefetch_plugin';
 
 // The development host's content files are served from the source tree in dev; the build copies them.
 function hostContentFiles(): Plugin {
@@ -25,7 +26,7 @@ function hostContentFiles(): Plugin {
 // Two pages in one build: the module itself (index.html) and the development host (host/index.html).
 export default defineConfig({
   base: './',
-  plugins: [react(), hostContentFiles()],
+  plugins: [react(), hostContentFiles(), prefetchChunkList()],
   build: {
     target: 'es2020',
     // keep the bundle's chunks apart from the module's own animations under assets/

@@ -6,6 +6,7 @@ import { MethodChannelManager } from './method_channel/method_channel_manager';
 import { MyApp } from './my_app';
 import { AppLifecycle } from './platform/app_lifecycle';
 import { registerEnglishFont } from './platform/images/english_font';
+import { builtPrefetchList, prefetchChunks } from './platform/prefetch';
 
 registerEnglishFont();
 const root = createRoot(document.getElementById('root')!);
@@ -16,3 +17,5 @@ const deviceInfo = MethodChannelManager.getExecutor<DeviceInfoCMExecutor>('Devic
 void deviceInfo?.getDeviceInfo();
 flushSync(() => root.render(<MyApp />));
 AppLifecycle.start();
+// "ready" is out: fetch the games' code while the browser is idle, before the host asks for a route
+prefetchChunks(builtPrefetchList(), import.meta.url);
