@@ -45,6 +45,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // whole games play in jsdom: give them room on a busy machine (no test measures time)
+    testTimeout: 20_000,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
   },
