@@ -144,6 +144,53 @@ describe('the Submarine Rescue page', () => {
     expect(page().countDownController.isAnimating).toBe(false);
   });
 
+  it('shakes a wrong bubble away in 0.55 s, then takes taps again', async () => {
+    const { container } = openPage();
+    await runUntil(() => model.pageClickAble);
+    fireEvent.click(bubblesOf(container, 'dog')[0]);
+    expect(played('_phs_lv2_ice_factory_click_error')).toBe(1);
+    expect(model.pageClickAble).toBe(false);
+    await run(500);
+    expect(model.pageClickAble).toBe(false);
+    await run(100);
+    expect(model.pageClickAble).toBe(true);
+    expect(bubbles(container)).toHaveLength(3);
+    // three right bubbles left at progress 0: the round goes on, the idle countdown restarts
+    expect(logged('清除气泡时开启了倒计时')).toBe(1);
+  });
+
+  it('inks the screen at the octopus tap: taps wait 2.5 s, the barnacle closes and then stands by again', async () => {
+    harness.host.answer('getIntent', { level: 4, From: 'course' });
+    _SubmarineRescuePageState.random = () => 0.9;
+    const { container, page } = openPage();
+    await runUntil(() => model.pageClickAble);
+    const barnacle = () => container.querySelector('[data-bangke]')?.getAttribute('data-bangke');
+    expect(barnacle()).toBe('standby');
+    const octopus = container.querySelector<HTMLElement>('[data-word="octopus"]')!;
+    fireEvent.click(octopus);
+    fireEvent.click(octopus);
+    expect(harness.host.callsOf('av_stop').map((c) => c.args)).toEqual([{ native_audio_path: 'host_audio' }]);
+    await step();
+    expect(harness.host.callsOf('av_playQueue').map((c) => c.args)).toEqual([
+      { native_audio_path: ['_phs_lv3_sr_click_zhangyu', '_phs_lv3_sr_mozhi'] },
+    ]);
+    expect(page().mozhiShow).toBe(true);
+    expect(barnacle()).toBe('close');
+    fireEvent.click(bubblesOf(container, 'cat')[0]);
+    expect(played('_phs_lv3_sr_click_bubble')).toBe(0);
+    await run(600);
+    expect(container.querySelector('[data-word="octopus"]')).toBeNull();
+    await run(1800);
+    expect(model.pageClickAble).toBe(false);
+    await run(200);
+    expect(model.pageClickAble).toBe(true);
+    expect(page().mozhiShow).toBe(false);
+    expect(barnacle()).toBe('standby');
+    expect(page().countDownController.isAnimating).toBe(true);
+    fireEvent.click(bubblesOf(container, 'cat')[0]);
+    expect(played('_phs_lv3_sr_click_bubble')).toBe(1);
+  });
+
   it('ignores a clear for a bubble it no longer lists', async () => {
     const { container } = openPage();
     await runUntil(() => model.pageClickAble);
