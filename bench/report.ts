@@ -2,7 +2,7 @@
 import type { Spread } from './stats';
 import { FRAME_MS } from './trace';
 
-export type Unit = 'KB' | 'ms' | 'MB' | 'count';
+export type Unit = 'KB' | 'ms' | 'MB' | 'count' | '%';
 
 export interface TableRow {
   figure: string;
@@ -36,6 +36,8 @@ function format(v: number, unit: Unit): string {
       return `${v.toFixed(v < 10 ? 2 : 1)} ms`;
     case 'count':
       return Number.isInteger(v) ? String(v) : v.toFixed(1);
+    case '%':
+      return `${(v * 100).toFixed(0)} %`;
   }
 }
 

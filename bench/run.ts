@@ -15,7 +15,15 @@ import { BenchRun, launchBrowser, type ProbeCounts } from './session';
 import { measureSizes, type Sizes } from './sizes';
 import { serveDirectory } from './static_server';
 import { spread, type Spread } from './stats';
-import { frameCost, traceDuring, type FrameCost, type TraceEvent } from './trace';
+import { frameCost, traceDuring, type FrameCost, type Phase, type TraceEvent } from './trace';
+
+const PHASE_LABELS: [Phase, string][] = [
+  ['script', 'script'],
+  ['styleLayout', 'style and layout'],
+  ['paint', 'paint'],
+  ['composite', 'composite and raster'],
+  ['other', 'other (task overhead, hit tests, …)'],
+];
 
 const ROOT = resolve(import.meta.dirname, '..');
 // built apart from dist/, which the browser tests build and serve at the same time
@@ -103,8 +111,14 @@ async function openGame(run: BenchRun, game: GameBench): Promise<StartTimes | nu
   };
 }
 
-async function playGame(run: BenchRun, game: GameBench, full: boolean): Promise<FrameCost | null> {
+interface Played {
+  cost: FrameCost | null;
+  elements: { dom: number; svg: number } | null;
+}
+
+async function playGame(run: BenchRun, game: GameBench, full: boolean): Promise<Played> {
   let cost: FrameCost | null = null;
+  let elements: Played['elements'] = null;
   const traced = !run.options.pausedClock;
   const ctx: PlayContext = {
     host: run.host,
@@ -117,6 +131,10 @@ async function playGame(run: BenchRun, game: GameBench, full: boolean): Promise<
         await run.module.evaluate(() => performance.mark('bench:busy_start'));
         await fn();
         await run.module.evaluate(() => performance.mark('bench:busy_end'));
+        elements = await run.module.evaluate(() => ({
+          dom: document.querySelectorAll('*').length,
+          svg: document.querySelectorAll('svg, svg *').length,
+        }));
       });
       cost = frameCost(events, 'bench:busy_start', 'bench:busy_end', host);
       if (process.env.BENCH_TRACE_DIR) saveTrace(process.env.BENCH_TRACE_DIR, game, run, events);
@@ -137,7 +155,7 @@ async function playGame(run: BenchRun, game: GameBench, full: boolean): Promise<
     },
   };
   await game.play(ctx);
-  return cost;
+  return { cost, elements };
 }
 
 let traceCount = 0;
@@ -193,6 +211,8 @@ interface GameRun {
   /** When the host saw the page's start-up calls, in ms after it sent the route-to (the host's clock). */
   hostTimeline: Record<string, number>;
   frames: FrameCost | null;
+  /** Elements of the module's document at the end of the busy phase, and how many of them are SVG. */
+  elements: { dom: number; svg: number } | null;
   probe: EndProbes;
 }
 
@@ -227,9 +247,9 @@ async function timedRun(
     const readyMs = await run.readyMs();
     const start = await openGame(run, game);
     const timeline = await hostTimeline(run, game);
-    const frames = await playGame(run, game, false);
+    const { cost: frames, elements } = await playGame(run, game, false);
     const probe = await endGame(run, game, false);
-    return { readyMs, start, hostTimeline: timeline, frames, probe };
+    return { readyMs, start, hostTimeline: timeline, frames, elements, probe };
   } finally {
     await run.close();
   }
@@ -483,7 +503,30 @@ function tableRows(
         unit: 'count',
         note: failed,
       });
+      for (const [phase, text] of PHASE_LABELS) {
+        rows.push({
+          figure: `↳ share of a frame: ${text}${label}`,
+          row: r.name,
+          value: pick(runs, (g) => g.frames?.phases[phase]),
+          unit: '%',
+          note: failed,
+        });
+      }
     }
+    rows.push({
+      figure: 'DOM elements at the busy phase',
+      row: r.name,
+      value: pick(r.normal, (g) => g.elements?.dom),
+      unit: 'count',
+      note: failed,
+    });
+    rows.push({
+      figure: '↳ of them SVG',
+      row: r.name,
+      value: pick(r.normal, (g) => g.elements?.svg),
+      unit: 'count',
+      note: failed,
+    });
     const left = liveLeft(
       [...r.normal, ...r.throttled].map((g) => g.probe).concat(r.memory.flatMap((m) => m.probes)),
     );

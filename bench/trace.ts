@@ -64,7 +64,41 @@ export interface FrameCost {
   hostMs: number;
   /** Milliseconds of the benchmark's own DevTools commands taken out over the phase. */
   toolMs: number;
+  /** Where a frame's module work goes: the median share per frame slot of each kind of work. */
+  phases: Record<Phase, number>;
 }
+
+export type Phase = 'script' | 'styleLayout' | 'paint' | 'composite' | 'other';
+/** The kinds a trace event is filed under; 'other' is what is left of a frame's work (task overhead, hit tests, …). */
+export const PHASES: readonly Phase[] = ['script', 'styleLayout', 'paint', 'composite'];
+
+// which kind of work a trace event is; work nested in script (a forced layout) counts as its own kind
+const PHASE_OF: Record<string, Exclude<Phase, 'other'>> = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  'v8.compile': 'script',
+  'v8.compileModule': 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  RunMicrotasks: 'script',
+  MinorGC: 'script',
+  MajorGC: 'script',
+  UpdateLayoutTree: 'styleLayout',
+  RecalculateStyles: 'styleLayout',
+  Layout: 'styleLayout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  PaintImage: 'paint',
+  'Decode Image': 'paint',
+  Layerize: 'composite',
+  Commit: 'composite',
+  UpdateLayer: 'composite',
+  CompositeLayers: 'composite',
+  RasterTask: 'composite',
+};
+// the order in which a nested span is given to one kind: the innermost kinds first
+const PHASE_ORDER: readonly Exclude<Phase, 'other'>[] = ['styleLayout', 'paint', 'composite', 'script'];
 
 export const FRAME_MS = 1000 / 60;
 const LONG_TASK_US = 50_000;
@@ -97,6 +131,12 @@ export function frameCost(
   const tool: Interval[] = [];
   const beginFrames: number[] = [];
   const longCandidates: Interval[] = [];
+  const byPhase: Record<Exclude<Phase, 'other'>, Interval[]> = {
+    script: [],
+    styleLayout: [],
+    paint: [],
+    composite: [],
+  };
   for (const e of events) {
     if (!onMain(e)) continue;
     if (e.ph === 'I' || e.ph === 'i' || e.ph === 'R') {
@@ -113,6 +153,8 @@ export function frameCost(
       tool.push(span);
     } else if (!SHARED.has(e.name) && frameOf(e) === hostFrame) {
       host.push(span);
+    } else if (PHASE_OF[e.name]) {
+      byPhase[PHASE_OF[e.name]].push(span);
     }
   }
   const busy = union(tasks);
@@ -131,9 +173,32 @@ export function frameCost(
     busy,
   );
   const perSlot: number[] = [];
+  // each kind's own spans, less what a kind before it in PHASE_ORDER or the host already holds
+  const taken: Interval[][] = [notModule];
+  const own = {} as Record<Exclude<Phase, 'other'>, Interval[]>;
+  for (const phase of PHASE_ORDER) {
+    own[phase] = subtract(union(byPhase[phase]), union(taken.flat()));
+    taken.push(own[phase]);
+  }
+  const shares: Record<Phase, number[]> = {
+    script: [],
+    styleLayout: [],
+    paint: [],
+    composite: [],
+    other: [],
+  };
   for (let i = 0; i + 1 < edges.length; i++) {
     const w: Interval = [edges[i], edges[i + 1]];
-    perSlot.push(Math.max(0, overlap(busy, w) - overlap(notModule, w)) / 1000);
+    const work = Math.max(0, overlap(busy, w) - overlap(notModule, w));
+    perSlot.push(work / 1000);
+    if (work <= 0) continue;
+    let filed = 0;
+    for (const phase of PHASES) {
+      const share = overlap(own[phase as Exclude<Phase, 'other'>], w) / work;
+      shares[phase].push(share);
+      filed += share;
+    }
+    shares.other.push(Math.max(0, 1 - filed));
   }
   return {
     frames: beginFrames.length,
@@ -146,7 +211,30 @@ export function frameCost(
     longestTaskMs: longShares.length > 0 ? Math.max(...longShares) / 1000 : 0,
     hostMs: overlap(hostBusy, [t0, t1]) / 1000,
     toolMs: overlap(toolBusy, [t0, t1]) / 1000,
+    phases: {
+      script: percentile(shares.script, 50),
+      styleLayout: percentile(shares.styleLayout, 50),
+      paint: percentile(shares.paint, 50),
+      composite: percentile(shares.composite, 50),
+      other: percentile(shares.other, 50),
+    },
   };
+}
+
+/** `spans` (sorted, disjoint) less `cut` (sorted, disjoint). */
+function subtract(spans: Interval[], cut: Interval[]): Interval[] {
+  const out: Interval[] = [];
+  for (const [a0, a1] of spans) {
+    let from = a0;
+    for (const [c0, c1] of cut) {
+      if (c1 <= from) continue;
+      if (c0 >= a1) break;
+      if (c0 > from) out.push([from, c0]);
+      from = Math.max(from, c1);
+    }
+    if (from < a1) out.push([from, a1]);
+  }
+  return out;
 }
 
 function frameOf(e: TraceEvent): unknown {
