@@ -127,6 +127,16 @@ interface DryingContent {
 }
 const DRYING_MIC = 'PhonicsL3DryingClothes_show_mic_phone_native';
 
+// Honey Make: two families, each a flower tapped by its family word and three bees read by their words.
+const HONEY_MIC = 'PhonicsLevel4HoneyMakePage_show_mic_phone_native';
+const honeyFamilies = () =>
+  fixture<{
+    resourceData: { naturalSpellWordCommonDtos: { word: string; correctWords: { correctWord: string }[] }[] };
+  }>('PhonicsLevel4HoneyMakePageExecutor').resourceData.naturalSpellWordCommonDtos.map((f) => ({
+    word: f.word,
+    words: f.correctWords.slice(0, 3).map((w) => w.correctWord),
+  }));
+
 export const games: GameBench[] = [
   {
     // a shell page, in the start-up bundle: no content, no chunk of its own
@@ -409,6 +419,33 @@ export const games: GameBench[] = [
         }
       }
       await untilSubmitted(ctx, 'PhonicsL3DryingClothes', 30_000);
+    },
+  },
+  {
+    name: 'Honey Make',
+    route: 'PhonicsLevel4HoneyMakePage',
+    executor: 'PhonicsLevel4HoneyMakePageExecutor',
+    source: 'src/phonics/level4/honey_make/',
+    async play(ctx) {
+      await ctx.host.setHoldMode('evaluation', 'pass');
+      const [left, right] = honeyFamilies();
+      // a bee takes a tap once it is on the scene; its reading goes out after three sounds
+      const read = (word: string) => tapUntil(ctx, word, () => ctx.calls(HONEY_MIC));
+      const flower = (family: { word: string; words: string[] }) =>
+        tapUntil(ctx, family.word, () => ctx.run.count(`[data-word=${JSON.stringify(family.words[0])}]`));
+      // the busiest stretch: the bees flying in, a tap with its bounce and hop, then a comb filling
+      await ctx.busy(async () => {
+        await flower(left);
+        await ctx.wait(5500);
+        await read(left.words[0]);
+        await ctx.wait(2500);
+      });
+      if (!ctx.full) return;
+      for (const word of left.words.slice(1)) await read(word);
+      await flower(right);
+      await ctx.wait(5500);
+      for (const word of right.words) await read(word);
+      await untilSubmitted(ctx, 'PhonicsLevel4HoneyMakePage', 30_000);
     },
   },
 ];

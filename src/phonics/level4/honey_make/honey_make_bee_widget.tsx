@@ -13,7 +13,6 @@ import {
   Curves,
   Tween,
   lerpOffset,
-  useAnimationValue,
   type Animation,
   type AnimationController,
   type Offset,
@@ -30,7 +29,7 @@ import type { MyAnimationController } from '../../../utils/my_animation_controll
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { WashClothJumpText } from '../../level3/wash_clothes/wash_cloth_text/wash_cloth_jump_text';
 import { splitWord } from './honey_make_content';
-import { BEE_FILE, HOVER_END, HOVER_START, ScaledWord, TAP_FRACTION } from './honey_bee_parts';
+import { BEE_FILE, HOVER_END, HOVER_START, OffsetBox, ScaledWord, TAP_FRACTION } from './honey_bee_parts';
 import { HoneyBeeNotifierData } from './honey_bee_notifier_data';
 import { HoneyDialogWidget } from './honey_dialog_widget';
 import type { Level4HoneyMakeExecutor } from './level4_honey_make_executor';
@@ -277,63 +276,40 @@ export class HoneyMakeBeeState extends StatefulView<HoneyMakeBeeWidgetProps> {
           onClick={tappable ? this.onTap : undefined}
           style={{ width: size, height: size, cursor: tappable ? 'pointer' : 'default' }}
         >
-          <BeeMotion bounce={this.bounceOffset} shake={this.shakeOffset} size={size}>
-            <LottieView
-              source={BEE_FILE}
-              controller={this.flyController}
-              fit="fill"
-              alignment="bottomCenter"
-              onLoaded={this.onBeeLoaded}
-            />
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: size * 0.27,
-                display: 'flex',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
-              <ScaledWord scale={this.wordScale} width={size} height={fontSize * 1.6}>
-                <WashClothJumpText
-                  preText={this.prefix}
-                  suffixText={this.suffix}
-                  textStyle={{ color: 0xffffffff, fontSize, fontFamily: ENGLISH_FONT_FAMILY }}
-                  controller={this.jumpTextController}
-                  changeColor={false}
-                />
-              </ScaledWord>
-            </div>
-          </BeeMotion>
+          <OffsetBox offset={this.bounceOffset} size={size}>
+            <OffsetBox offset={this.shakeOffset} size={size}>
+              <LottieView
+                source={BEE_FILE}
+                controller={this.flyController}
+                fit="fill"
+                alignment="bottomCenter"
+                onLoaded={this.onBeeLoaded}
+              />
+              <div
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  bottom: size * 0.27,
+                  display: 'flex',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                }}
+              >
+                <ScaledWord scale={this.wordScale} width={size} height={fontSize * 1.6}>
+                  <WashClothJumpText
+                    preText={this.prefix}
+                    suffixText={this.suffix}
+                    textStyle={{ color: 0xffffffff, fontSize, fontFamily: ENGLISH_FONT_FAMILY }}
+                    controller={this.jumpTextController}
+                    changeColor={false}
+                  />
+                </ScaledWord>
+              </div>
+            </OffsetBox>
+          </OffsetBox>
         </div>
       ),
     });
   }
-}
-
-/** The bee's box moved by its bounce, then by its shake; only this box renders on their ticks. */
-function BeeMotion({
-  bounce,
-  shake,
-  size,
-  children,
-}: {
-  bounce: Animation<Offset>;
-  shake: Animation<Offset>;
-  size: number;
-  children?: ReactNode;
-}): ReactNode {
-  const b = useAnimationValue(bounce);
-  const s = useAnimationValue(shake);
-  const dx = (b.dx + s.dx) * size;
-  const dy = (b.dy + s.dy) * size;
-  return (
-    <div
-      style={{ position: 'relative', width: size, height: size, transform: `translate(${dx}px, ${dy}px)` }}
-    >
-      {children}
-    </div>
-  );
 }
