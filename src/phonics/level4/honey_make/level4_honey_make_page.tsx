@@ -5,8 +5,6 @@
 import type { ReactNode } from 'react';
 import { BaseStatefulWidgetState } from '../../../base/base_stateful_widget_state';
 import { ConstraintPositioned } from '../../../base/constraint_positioned';
-import { AdaptableText } from '../../../common_views/adaptable_text';
-import { CreateImageWidget } from '../../../common_views/create_image_widget';
 import { FingerView } from '../../../common_views/finger_view';
 import type { AudioChannelMethodExecutor } from '../../../method_channel/audio_channel_method_executor';
 import { IntentMethodExecutor } from '../../../method_channel/intent_method_executor';
@@ -28,7 +26,6 @@ import { LottieView } from '../../../platform/lottie/lottie_view';
 import type { LifetimeTimer } from '../../../platform/page_lifetime';
 import { Preferences } from '../../../platform/preferences';
 import { useWatch } from '../../../platform/provider';
-import { ENGLISH_FONT_FAMILY } from '../../../platform/text_measure';
 import { h, w } from '../../../screen_util/size_extension';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
@@ -40,6 +37,7 @@ import { HoneyMakeBeeCombWidget } from './honey_make_bee_comb_widget';
 import { HoneyMakeBeeWidget } from './honey_make_bee_widget';
 import { Level4HoneyMakeExecutor } from './level4_honey_make_executor';
 import type { CorrectWords, PhonicsLevel4HoneyMakeBean } from './phs_level4_honey_make_bean';
+import { paintSignboardWord } from '../signboard_word';
 
 export const BACKGROUND_PICTURE = 'images/phs_level4_honey_make_bg.png';
 export const BACK_PICTURE = 'images/phs_level4_honey_make_back.png';
@@ -415,24 +413,12 @@ export class Level4HoneyMakeState extends BaseStatefulWidgetState<object, Level4
   };
 
   private paintBrandWord(composition: LottieComposition, word: string | undefined): void {
-    if (!word) return;
-    const text = (
-      <AdaptableText
-        text={word}
-        style={{ color: 0xffffffff, fontSize: 85, fontFamily: ENGLISH_FONT_FAMILY }}
-        textAlign="left"
-      />
-    );
-    CreateImageWidget.createImageFromWidget(text, { width: 71, height: 112 }).then(
-      this.lifetime.guard((image) => {
-        try {
-          composition.replaceImage('image_0', image);
-        } catch (error) {
-          LogUtil.e(`${this.pageName}: the signboard word: ${String(error)}`);
-        }
-      }),
-      (error: unknown) => LogUtil.e(`${this.pageName}: the signboard word: ${String(error)}`),
-    );
+    if (word)
+      paintSignboardWord(composition, word, {
+        lifetime: this.lifetime,
+        label: this.pageName,
+        textAlign: 'left',
+      });
   }
 
   private readonly onFinishLoaded = (composition: LottieComposition): void => {

@@ -1,8 +1,6 @@
 // The Honey Picking signboard: an animation whose board shows the round's rime, drawn into it once the
 // file has loaded. It rises when the bees are ready, zooms while the rime is said, and drops at the end.
 import type { ReactNode } from 'react';
-import { AdaptableText } from '../../../common_views/adaptable_text';
-import { CreateImageWidget } from '../../../common_views/create_image_widget';
 import { eventBus } from '../../../event/event_bus';
 import { ChangeHonyNoOperationDownTimeState } from '../../../event/hony_picking_event';
 import type { AudioChannelMethodExecutor } from '../../../method_channel/audio_channel_method_executor';
@@ -12,14 +10,12 @@ import type { LottieComposition } from '../../../platform/lottie/lottie_composit
 import { LottieView } from '../../../platform/lottie/lottie_view';
 import type { PageLifetime } from '../../../platform/page_lifetime';
 import { StatefulView, type GlobalKeyProps } from '../../../platform/stateful_view';
-import { ENGLISH_FONT_FAMILY } from '../../../platform/text_measure';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
-import { LottieUtil } from '../../../utils/lottie_util';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
+import { paintSignboardWord } from '../signboard_word';
 
 export const BRAND_FILE = 'assets/phs_level4_hony_picking_brand.zip';
 /** The rime's picture inside the board. */
-export const BRAND_WORD_IMAGE = { id: 'image_0', width: 71, height: 112 } as const;
 
 /** The signboard's segments; each value is the member's text form. */
 export const HonyPickingBrandLottieTimeType = {
@@ -104,25 +100,10 @@ export class HonyPickingBrandWidgetState extends StatefulView<HonyPickingBrandWi
 
   private readonly onLoaded = (composition: LottieComposition): void => {
     this.controller.duration = composition.duration;
-    const word = this.props.word;
-    CreateImageWidget.createImageFromWidget(
-      <AdaptableText
-        text={word}
-        style={{ color: 0xffffffff, fontSize: 85, fontFamily: ENGLISH_FONT_FAMILY }}
-        box={{ maxWidth: BRAND_WORD_IMAGE.width, maxHeight: BRAND_WORD_IMAGE.height }}
-      />,
-      BRAND_WORD_IMAGE,
-    ).then(
-      this.props.lifetime.guard((image) => {
-        try {
-          new LottieUtil().replaceByImage(composition, image, BRAND_WORD_IMAGE.id);
-        } catch (error) {
-          LogUtil.e(`HonyPickingBrandWidget: ${String(error)}`);
-        }
-      }),
-      (error: unknown) =>
-        LogUtil.e(`HonyPickingBrandWidget: the word "${word}" was not drawn (${String(error)})`),
-    );
+    paintSignboardWord(composition, this.props.word, {
+      lifetime: this.props.lifetime,
+      label: 'HonyPickingBrandWidget',
+    });
   };
 
   /** Called by the page: `up` when bee 0 hovers, `zoom` with the rime's audio, `down` at the round's end. */
