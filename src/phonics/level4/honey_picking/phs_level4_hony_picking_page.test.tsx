@@ -174,13 +174,18 @@ describe('the Honey Picking page', { timeout: 30_000 }, () => {
     expect(beeWords(container)).not.toContain('dog');
     // shut while the wrong bee shakes and fades
     tap(container, 'cat');
-    await run(800);
+    await run(300 + 500 + 50);
     expect(rightTaps()).toBe(0);
-    tap(container, 'cat');
+    const cat = beeOf(container, 'cat');
+    fireEvent.click(cat);
     await run(16);
-    tap(container, 'cat');
+    // the bee no longer offers its word, and a second tap on it does nothing for the rest of the round
+    expect(beeWords(container)).not.toContain('cat');
+    fireEvent.click(cat);
     tap(container, 'hat');
     await run(CLICK + 1000 + PICKING + 100);
+    fireEvent.click(cat);
+    await run(16);
     expect(clicks).toBe(2);
     expect(rightTaps()).toBe(1);
     expect(pickings()).toBe(1);
