@@ -44,10 +44,13 @@ describe('the pulse of a correct word', () => {
 
   const colours = (container: HTMLElement) =>
     Array.from(container.querySelectorAll('span'), (s) => `${s.textContent}:${s.style.color}`);
-  const scales = (container: HTMLElement) =>
-    Array.from(container.querySelectorAll<HTMLElement>('div[style*="scale"]'), (d) =>
-      Number(/scale\(([\d.]+)\)/.exec(d.style.transform)![1]).toFixed(2),
+  /** The scales of the whole word, the first piece and the second. */
+  const scales = (container: HTMLElement) => {
+    const whole = container.firstElementChild!.firstElementChild as HTMLElement;
+    return [whole, ...(Array.from(whole.children) as HTMLElement[])].map((d) =>
+      Number(/scale\(([\d.]+)\)/.exec(d.style.transform)?.[1] ?? 1).toFixed(2),
     );
+  };
 
   async function renderWord(prefix: string, suffix: string, colorWord: string | null) {
     const key = new GlobalKey<HonyPickingTextState>();

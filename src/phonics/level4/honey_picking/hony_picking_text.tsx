@@ -2,7 +2,7 @@
 // letters turn yellow and the pieces pulse, the first, then the second, then the whole word.
 import type { ReactNode } from 'react';
 import { LogUtil } from '../../../method_channel/log/log_util';
-import { AnimatedBuilder, AnimationStatus, Tween, type Animation } from '../../../platform/animation';
+import { AnimationStatus, ScaleTransition, Tween, type Animation } from '../../../platform/animation';
 import { cssColor } from '../../../platform/images/text_picture';
 import { StatefulView, type GlobalKeyProps } from '../../../platform/stateful_view';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
@@ -201,25 +201,10 @@ export class HonyPickingTextState extends StatefulView<HonyPickingTextProps> {
           pointerEvents: 'none',
         }}
       >
-        <AnimatedBuilder
-          animation={this.wholeScale}
-          builder={() => (
-            <div style={{ display: 'flex', transform: `scale(${this.wholeScale.value})`, ...font }}>
-              <AnimatedBuilder
-                animation={this.firstScale}
-                builder={() => (
-                  <div style={{ transform: `scale(${this.firstScale.value})` }}>{this.runs(first)}</div>
-                )}
-              />
-              <AnimatedBuilder
-                animation={this.secondScale}
-                builder={() => (
-                  <div style={{ transform: `scale(${this.secondScale.value})` }}>{this.runs(second)}</div>
-                )}
-              />
-            </div>
-          )}
-        />
+        <ScaleTransition scale={this.wholeScale} style={{ display: 'flex', ...font }}>
+          <ScaleTransition scale={this.firstScale}>{this.runs(first)}</ScaleTransition>
+          <ScaleTransition scale={this.secondScale}>{this.runs(second)}</ScaleTransition>
+        </ScaleTransition>
       </div>
     );
   }
