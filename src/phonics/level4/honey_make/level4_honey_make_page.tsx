@@ -114,7 +114,10 @@ export class Level4HoneyMakeState extends BaseStatefulWidgetState<object, Level4
     void this._checkFirstGuide();
     this.inti();
     void this._getResource();
-    const bee = () => this.beeNotifiers[Math.min(2, Math.max(0, this.currentBeeIndex))];
+    const bee = () => {
+      const i = this.currentBeeIndex;
+      return this.beeNotifiers[i === 0 ? 0 : i === 1 ? 1 : 2];
+    };
     this.executor.mOnEvaluationErrorFirst = () => {
       bee().value = HoneyBeeNotifierData.HONEY_BEE_ERROR_SHAKE_FIRST;
     };
@@ -311,7 +314,8 @@ export class Level4HoneyMakeState extends BaseStatefulWidgetState<object, Level4
     this.wordInProgress = false;
     this._startBackgroundMusic();
     this.idleAllowed = true;
-    const comb = this.combNotifiers[Math.min(5, this.answerCount)];
+    const n = this.answerCount;
+    const comb = this.combNotifiers[n >= 0 && n <= 4 ? n : 5];
     if (passed) {
       comb.value = HoneyBeeCombNitifierData.HONEY_COMB_INTO;
       this.noWordPassed = false;
