@@ -219,6 +219,43 @@ describe('the Honey Make page', () => {
     expect(harness.host.callsOf(`${E}_phonics_stop_loop_prompt`)).toHaveLength(1);
   });
 
+  it('the retry dialog speaks the word once, takes horn taps only when it has finished, and closes once', async () => {
+    const container = await open();
+    const held: (() => void)[] = [];
+    tap(container, 'at');
+    await run(1100);
+    tap(container, 'flat');
+    await run(100);
+    // from now on the word's sound plays until the test lets it finish
+    harness.host.answer('av_playFile', (args) =>
+      (args as { native_audio_path: string }).native_audio_path.endsWith('flat.mp3')
+        ? new Promise((resolve) => held.push(() => resolve(0)))
+        : 0,
+    );
+    await act(async () => evaluations.shift()!({ passed: false }));
+    await run(1000);
+    const word = () => played('av_playFile').filter((p) => p === 'audio/honey_make/flat.mp3').length;
+    expect(ModalDialogs.instance.openCount).toBe(1);
+    expect(word()).toBe(2);
+    tap(container, 'horn');
+    tap(container, 'horn');
+    await run(50);
+    expect(word()).toBe(2);
+    await act(async () => held.shift()!());
+    await run(50);
+    tap(container, 'horn');
+    await run(50);
+    expect(word()).toBe(3);
+    const close = container.querySelector('[data-word="close"]')!;
+    fireEvent.click(close);
+    fireEvent.click(close);
+    await run(50);
+    expect(ModalDialogs.instance.openCount).toBe(0);
+    expect(played().filter((p) => String(p).endsWith('_comb'))).toEqual([
+      '_phs_level4_honey_make_leave_comb',
+    ]);
+  });
+
   it('refused content leaves the back picture, which asks the host; teardown before any tap leaves nothing', async () => {
     harness.host.answer(
       `${E}_phonics_resource_get`,
