@@ -78,6 +78,26 @@ export class FrameLoop {
     this._activeTickers--;
   }
 
+  /**
+   * Runs `callback` once in the next frame, before that frame is drawn: work it starts (a load, say)
+   * finishes after the frame. Returns a function that cancels the call.
+   */
+  onNextFrame(callback: (timeStamp: number) => void): () => void {
+    const client = {
+      _callbackId: 0,
+      _onFrame(timeStamp: number) {
+        client._callbackId = 0;
+        callback(timeStamp);
+      },
+    };
+    client._callbackId = this._schedule(client);
+    return () => {
+      if (client._callbackId === 0) return;
+      client._callbackId = 0;
+      this._unschedule();
+    };
+  }
+
   /** Asks for a call on the next frame; returns the id the client keeps while it waits. */
   _schedule(client: FrameClient): number {
     const id = this._nextId++;

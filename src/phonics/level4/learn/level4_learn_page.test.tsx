@@ -40,6 +40,9 @@ async function openPage(words: string[]) {
   const ref = createRef<_Level4LearnPageState>();
   const view = render(<_Level4LearnPageState ref={ref} />);
   await harness.settle();
+  // the first animation is loaded from the next frame on
+  harness.clock.tick(16);
+  await harness.settle();
   const find = (selector: string) => view.container.querySelector(selector) as HTMLElement | null;
   return {
     page: ref.current!,
@@ -179,6 +182,23 @@ describe('the level-4 Learn page', () => {
     expect(PageLifetime.liveTimerCount).toBe(0);
     expect(eventBus.listenerCount).toBe(0);
     expect(AppLifecycle.instance.observerCount).toBe(0);
+  });
+
+  it('shows the pond as soon as the content is there, and loads the first animation in the next frame', async () => {
+    serve('eel');
+    harness.host.answer(
+      `${EXECUTOR}_phonics_resource_get`,
+      JSON.stringify({ resourceData: { plate: 'ee', naturalSpellWordDtoLists: [entry('eel')] } }),
+    );
+    const ref = createRef<_Level4LearnPageState>();
+    const view = render(<_Level4LearnPageState ref={ref} />);
+    await harness.settle();
+    expect(view.container.querySelector('img[src="images/phs_level4_learn_page_bg.png"]')).not.toBeNull();
+    expect(ref.current!._composition).toBeNull();
+    harness.clock.tick(16);
+    await harness.settle();
+    expect(ref.current!._composition).not.toBeNull();
+    expect(sounds()).toEqual(['res _phs_level4_learn_raft_enter']);
   });
 
   it('reveals the plate on a fixed timeline from the landing of the jump', async () => {

@@ -12,6 +12,7 @@ import {
   AnimationStatus,
   CurveTween,
   Curves,
+  frameLoop,
   lerpOffset,
   Tween,
   type Animation,
@@ -257,9 +258,14 @@ export class _Level4LearnPageState extends BaseStatefulWidgetState<object, Level
     const text = content.reply;
     const decoded = decodeLevel4LearnContent(text);
     if (decoded === null) return;
-    this._bean = decoded.bean;
-    this._words = decoded.words;
-    this._plate = decoded.plate;
+    // the pond shows at once; the first animation, the heaviest load of the page, starts in the next
+    // frame, so that its parsing and its player come after the scene has been drawn
+    this.rebuild(() => {
+      this._bean = decoded.bean;
+      this._words = decoded.words;
+      this._plate = decoded.plate;
+    });
+    await this.lifetime.wait(new Promise((resolve) => frameLoop.onNextFrame(resolve)));
     void this._prepareLottie();
   }
 
