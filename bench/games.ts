@@ -61,6 +61,19 @@ const learnWords = (executor: string) =>
     executor,
   ).resourceData.naturalSpellWordDtoLists.map((w) => w.word);
 
+/** The Magician's sample rounds: the onset and the word family of each. */
+interface MagicianContent {
+  resourceData: {
+    round: {
+      leftCorrectWord: string;
+      leftCorrectWordUrl: string;
+      rightCorrectWordFamily: string;
+      rightCorrectWordFamilyUrl: string;
+    }[];
+  };
+}
+const magicianRounds = () => fixture<MagicianContent>('PhonicsLevel4MagicianExecutor').resourceData.round;
+
 async function untilSubmitted(
   ctx: PlayContext,
   route: string,
@@ -446,6 +459,34 @@ export const games: GameBench[] = [
       await ctx.wait(5500);
       for (const word of right.words) await read(word);
       await untilSubmitted(ctx, 'PhonicsLevel4HoneyMakePage', 30_000);
+    },
+  },
+  {
+    name: 'Magician',
+    route: 'PhonicsLevel4Magician',
+    executor: 'PhonicsLevel4MagicianExecutor',
+    source: 'src/phonics/level4/magician/',
+    async play(ctx) {
+      const rounds = magicianRounds();
+      // a bottle takes a tap while the game is ready; its word's sound tells that it was taken
+      const brew = async (round: (typeof rounds)[number]) => {
+        await tapUntil(ctx, round.leftCorrectWord, () => ctx.played(round.leftCorrectWordUrl));
+        await tapUntil(ctx, round.rightCorrectWordFamily, () => ctx.played(round.rightCorrectWordFamilyUrl));
+      };
+      const word = (round: (typeof rounds)[number]) => round.leftCorrectWord + round.rightCorrectWordFamily;
+      // the busiest stretch: both correct bottles' pulse, flight and pour with the alchemist's segments,
+      // then the card's reveal
+      await ctx.busy(async () => {
+        await brew(rounds[0]);
+        await ctx.until(
+          async () => (await ctx.run.count(`[data-word="${word(rounds[0])}"]`)) > 0,
+          30_000,
+          'the card',
+        );
+      });
+      if (!ctx.full) return;
+      for (const round of rounds.slice(1, 4)) await brew(round);
+      await untilSubmitted(ctx, 'PhonicsLevel4Magician', 60_000);
     },
   },
 ];

@@ -15,6 +15,7 @@ import { DryingClothesNotifier } from './notifiter/drying_clothes_notifier';
 import { IceBallFactoryNotifiter } from './notifiter/ice_ball_factory_notifiter';
 import { HonyPickingNotifiter } from './notifiter/hony_picking_notifiter';
 import { IceDeliciousChangeNotifier } from './notifiter/ice_delicious_change_notifier';
+import { MagicianNotifiter } from './notifiter/magician_notifiter';
 import { SubmarineRescueNotifiter } from './notifiter/submarine_rescue_notifiter';
 import { Level4HoneyMakeNotifier } from './notifiter/phs_level4_honey_make_notifier';
 import { WhackAMoleNotifiter } from './notifiter/whack_a_mole_notifiter';
@@ -148,6 +149,13 @@ export const routes: RouteTable = {
       (m) => m.PhonicsLevel3WashClothesPage,
     ),
     model: () => new WashClothNotifiter(),
+  },
+  PhonicsLevel4Magician: {
+    build: lazyPage(
+      () => import('./phonics/level4/magician/magician_page'),
+      (m) => m.MagicianPage,
+    ),
+    model: () => new MagicianNotifiter({ bus: eventBus }),
   },
   PhonicsLevel2IceFactory: iceFactory,
   PhonicsLevel4WhackAMole: {

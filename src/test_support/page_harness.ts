@@ -86,9 +86,9 @@ export class PageHarness {
     await this.settle(10);
   }
 
-  /** Moves both clocks in steps of 16 ms. */
-  async run(ms: number): Promise<void> {
-    for (let t = 0; t < ms; t += 16) await this.step();
+  /** Moves both clocks in steps of `step` ms (16 by default). */
+  async run(ms: number, step = 16): Promise<void> {
+    for (let t = 0; t < ms; t += step) await this.step(step);
   }
 
   /** Moves both clocks in steps of 16 ms until `done` holds; fails after `limit` ms. */
