@@ -640,13 +640,13 @@ export class _SubmarineRescuePageState extends BaseStatefulWidgetState<object, S
     const sh = this.sceneHeight;
     const at = (style: object) => ({ position: 'absolute', pointerEvents: 'none', ...style }) as const;
     const lottie = (key: string, source: string, controller: MyAnimationController, style: object) => (
-      <div key={key} style={at(style)}>
+      <div key={key} style={at({ ...style, contain: 'strict' })}>
         <LottieView source={source} controller={controller} fit="fill" />
       </div>
     );
     this.sceneWidgets = [
       <Picture key="layer0" src={LAYER0} width="100%" height="100%" fit="cover" style={fill} />,
-      <div key="submarine" style={at({ left: 0, bottom: h(1), width: sw, height: sh })}>
+      <div key="submarine" style={at({ left: 0, bottom: h(1), width: sw, height: sh, contain: 'strict' })}>
         <LottieView
           source={SUBMARINE_ANIMATION}
           controller={this.submarineController}
