@@ -150,6 +150,20 @@ const honeyFamilies = () =>
     words: f.correctWords.slice(0, 3).map((w) => w.correctWord),
   }));
 
+// Wash Clothes: the clothes document again; a cloth takes a tap once it has pulsed in a wave.
+const washRounds = () =>
+  fixture<{
+    resourceData: {
+      naturalSpellWordCommonDtos: (DryingContent['resourceData']['naturalSpellWordCommonDtos'][number] & {
+        wrongWord: string;
+      })[];
+    };
+  }>('PhonicsL3WashClothesExecutor').resourceData.naturalSpellWordCommonDtos.map((entry) => ({
+    right: [entry.correctWord, entry.correctWord2, entry.correctWord3],
+    wrong: entry.wrongWord.split(',')[0],
+  }));
+const WASH_FLY_IN = '_phs_lv3_wash_cloth_flyin';
+
 export const games: GameBench[] = [
   {
     // a shell page, in the start-up bundle: no content, no chunk of its own
@@ -487,6 +501,39 @@ export const games: GameBench[] = [
       if (!ctx.full) return;
       for (const round of rounds.slice(1, 4)) await brew(round);
       await untilSubmitted(ctx, 'PhonicsLevel4Magician', 60_000);
+    },
+  },
+  {
+    name: 'Wash Clothes',
+    route: 'PhonicsL3WashClothes',
+    executor: 'PhonicsL3WashClothesExecutor',
+    source: 'src/phonics/level3/wash_clothes/',
+    async play(ctx) {
+      const rounds = washRounds();
+      const flights = async (n: number) =>
+        ctx.until(async () => (await ctx.played(WASH_FLY_IN)) >= n, 20_000, `flight ${n}`);
+      const wash = async (word: string) => {
+        await tapUntil(ctx, word, () => ctx.played('_phs_lv3_wash_cloth_scale_big'));
+        await flights((await ctx.played(WASH_FLY_IN)) + 1);
+      };
+      // the busiest stretch: the clothes entering and the first wave, then a right cloth's grow, hop and flight
+      await ctx.busy(async () => {
+        await ctx.until(async () => (await ctx.played('_phs_lv3_wash_cloth_guide')) > 0, 20_000, 'the guide');
+        await ctx.wait(5000);
+        await wash(rounds[0].right[0]);
+        await ctx.wait(1000);
+      });
+      if (!ctx.full) return;
+      for (const [r, round] of rounds.entries()) {
+        await ctx.until(
+          async () => (await ctx.played('_phs_lv3_wash_cloth_guide')) > r,
+          30_000,
+          `the guide of round ${r + 1}`,
+        );
+        await tapUntil(ctx, round.wrong, () => ctx.played('_phs_lv3_wash_cloth_wrong'));
+        for (const word of r === 0 ? round.right.slice(1) : round.right) await wash(word);
+      }
+      await untilSubmitted(ctx, 'PhonicsL3WashClothes', 30_000);
     },
   },
 ];

@@ -199,6 +199,8 @@ describe('the Wash Clothes page', { timeout: 30_000 }, () => {
       () => played('av_playResourceVoice').filter((k) => k.endsWith('guide')).length === 2,
     );
     expect(page._currentEntry!.wordBean.word).toBe('og');
+    // a new round starts the wave over and leaves taps on
+    expect(model.canClick).toBe(true);
     expect(page._allClothKeys.map((k) => k.currentState!.props.wordBean.word)).toEqual([
       'dog',
       'frog',

@@ -474,6 +474,8 @@ function ClothLook({
         opacity: opacity ? opacity.value : 1,
         transform: `scale(${s * shrinkX}, ${s * shrinkY}) rotate(${angle}rad)`,
         transformOrigin: 'center',
+        // a layer of its own: its ticks move it without painting it again
+        willChange: 'transform',
       }}
     >
       {children}
