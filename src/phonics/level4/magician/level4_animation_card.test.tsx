@@ -72,14 +72,22 @@ async function reveal(controller: Level4AnimationCardController): Promise<void> 
 }
 
 describe('the word card', { timeout: 30_000 }, () => {
-  it('is invisible and takes no tap before its reveal', async () => {
-    const { container } = open(0);
+  it('draws nothing and takes no tap before its reveal', async () => {
+    const { container, controller } = open(0);
     await run(100);
+    expect(container.innerHTML).toBe('');
+    // its reveal starts invisible, in the middle, a quarter of its size
+    act(() => controller.showCallback());
+    await run(STEP);
     const { box, back } = faces(container);
-    expect(box.style.opacity).toBe('0');
+    const middle = cardGeometry(0, 0.25, 1);
+    expect([box.style.opacity, box.style.left, box.style.top]).toEqual([
+      '0',
+      `${middle.left}px`,
+      `${middle.top}px`,
+    ]);
     expect(Math.abs(scaleX(back))).toBeLessThan(1e-9);
     expect(back.style.pointerEvents).toBe('none');
-    expect(container.querySelector('[data-word]')).toBeNull();
   });
 
   it.each([
@@ -167,7 +175,8 @@ describe('the word card', { timeout: 30_000 }, () => {
     [0, 'https://files.example/content/words/cat.png'],
     [2, CARD_LIGHT_BACKGROUND],
   ])('card %s shows %s on its face and the light background on its back', async (n, picture) => {
-    const { container } = open(n);
+    const { container, controller } = open(n);
+    act(() => controller.showCallback());
     await run(STEP);
     const { front, back } = faces(container);
     expect(front.querySelector('img')!.getAttribute('src')).toBe(picture);

@@ -200,6 +200,13 @@ export class _Level4AnimationCardState extends StatefulView<Level4AnimationCardP
   }
 
   override build(): ReactNode {
+    // before its reveal a card is invisible (opacity 0, its back edge-on) and takes no taps: nothing to draw
+    if (
+      this._showAnimation.animationController.status === AnimationStatus.dismissed &&
+      !this.replayInCharge
+    ) {
+      return null;
+    }
     const s = this._cardScaleValue();
     const box = cardGeometry(this.controller.cardNumber, s, this._moveRatioValue());
     const frontAngle = this._cardFlipValue();
@@ -222,7 +229,13 @@ export class _Level4AnimationCardState extends StatefulView<Level4AnimationCardP
         {veil !== 0 && (
           <div
             data-word="magician_veil"
-            style={{ ...layer, background: 'rgba(0, 0, 0, 0.8)', opacity: veil, pointerEvents: 'auto' }}
+            style={{
+              ...layer,
+              background: 'rgba(0, 0, 0, 0.8)',
+              opacity: veil,
+              willChange: 'opacity',
+              pointerEvents: 'auto',
+            }}
           />
         )}
         <div

@@ -18,7 +18,7 @@ import { IntentMethodExecutor } from '../../../method_channel/intent_method_exec
 import { LogUtil } from '../../../method_channel/log/log_util';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { MagicianNotifiter } from '../../../notifiter/magician_notifiter';
-import { AnimationStatus } from '../../../platform/animation';
+import { AnimationStatus, frameLoop } from '../../../platform/animation';
 import type { EventClass, EventSubscription } from '../../../platform/event_bus';
 import { Picture } from '../../../platform/images/picture';
 import { LottieView } from '../../../platform/lottie/lottie_view';
@@ -151,10 +151,17 @@ export class MagicianPageState extends BaseStatefulWidgetState<object, MagicianE
     const bean = decodeMagicianContent(text);
     if (bean === null) return;
     this.model.initData(bean);
-    this.cards = Array.from({ length: MAGICIAN_ROUNDS }, (_, n) => new Level4AnimationCardController(n));
-    this.showBottle();
-    this.contentReady = true;
-    this.startFirstTeaching();
+    // the bottles and cards come in the frame after: the content's first frame is drawn without waiting
+    // for their views and animation files (the bottles fade in from their first frame anyway)
+    const cancel = frameLoop.onNextFrame(
+      this.lifetime.guard(() => {
+        this.cards = Array.from({ length: MAGICIAN_ROUNDS }, (_, n) => new Level4AnimationCardController(n));
+        this.showBottle();
+        this.contentReady = true;
+        this.startFirstTeaching();
+      }),
+    );
+    this.lifetime.track({ cancel });
   }
 
   private startFirstTeaching(): void {

@@ -23,6 +23,8 @@ import {
 import { RightMedicineBottleWidget } from './right_medicine_bottle_widget';
 
 const STEP = 10;
+/** The resting place of bottle 0 of each side. */
+const BASES = { left: [180, 315], right: [150, 340] } as const;
 const harness = usePageHarness();
 let model: MagicianNotifiter;
 let lifetime: PageLifetime;
@@ -92,7 +94,7 @@ describe('a medicine bottle', { timeout: 30_000 }, () => {
   ] as const)(
     'on the %s, a correct tap pulses, flies and pours; the pour ends %s ms later',
     async (side, pourEnd, word, sound) => {
-      const { container } = open(side, word);
+      const { container, key } = open(side, word);
       await run(600);
       await tapOnFrame(container, word);
       expect(model.clickAble).toBe(false);
@@ -107,9 +109,15 @@ describe('a medicine bottle', { timeout: 30_000 }, () => {
         new ChangeNoOperationDownTimeState(false),
         new ChangeLianyaoshiState(LianyaoshiLottieTime.choiceOne),
       ]);
-      // it rests by the alchemist, its label gone
-      expect(bottle(container).style[side]).toBe('410px');
-      expect(bottle(container).style.bottom).toBe('230px');
+      // it rests by the alchemist, mirrored on the right: 410 from its edge, 230 above the bottom
+      const state = key.currentState!;
+      expect([state.currentX, state.currentY]).toEqual([410, 230]);
+      const base = BASES[side];
+      const moved = /translate\((.*)px, (.*)px\)/.exec(bottle(container).style.transform)!;
+      expect([Number(moved[1]), Number(moved[2])]).toEqual([
+        side === 'left' ? 410 - base[0] : base[0] - 410,
+        base[1] - 230,
+      ]);
     },
   );
 

@@ -1,7 +1,7 @@
 // What the Magician's left and right bottles share: one design with the constants of its side. A bottle
 // bobs and loops its standby; a correct tap pulses it, flies it to the alchemist and pours it; a wrong tap
-// shakes and fades it for the rest of the round. Its moves are written to its own element on each tick,
-// so neither the page nor the bottle re-renders on them.
+// shakes and fades it for the rest of the round. Its moves are written to its own element's transform on
+// each tick, so neither the page nor the bottle re-renders, and nothing is laid out again, on them.
 import type { CSSProperties, ReactNode } from 'react';
 import { ChangeNoOperationDownTimeState } from '../../../event/change_no_operation_down_time_state';
 import { eventBus } from '../../../event/event_bus';
@@ -263,26 +263,30 @@ export abstract class MedicineBottleState extends StatefulView<MedicineBottlePro
     }
   }
 
+  /** The bottle's move away from its resting place, and its pulse, as one transform. */
+  private transform(): string {
+    const dx = this.currentX - w(this.baseX);
+    const dy = w(this.baseY) - this.currentY;
+    return `translate(${this.side.edge === 'left' ? dx : -dx}px, ${dy}px) scale(${this.scaleAnimation.value})`;
+  }
+
   private outerStyle(): CSSProperties {
     return {
       position: 'absolute',
-      [this.side.edge]: this.currentX,
-      bottom: this.currentY,
+      [this.side.edge]: w(this.baseX),
+      bottom: w(this.baseY),
       width: w(210),
       height: w(300),
-      transform: `scale(${this.scaleAnimation.value})`,
+      transform: this.transform(),
+      // it moves on every frame: on a layer of its own it moves without a new layout or paint
+      willChange: 'transform',
       pointerEvents: this.bottleClickAble ? 'auto' : 'none',
     };
   }
 
   private readonly paint = (): void => {
     this.place();
-    const element = this.element;
-    if (element) {
-      element.style[this.side.edge] = `${this.currentX}px`;
-      element.style.bottom = `${this.currentY}px`;
-      element.style.transform = `scale(${this.scaleAnimation.value})`;
-    }
+    if (this.element) this.element.style.transform = this.transform();
     if (this.body) this.body.style.opacity = String(this.fadeAnimation.value);
     if (this.label) this.label.style.opacity = String(this.textOpacityAnimation.value);
   };
