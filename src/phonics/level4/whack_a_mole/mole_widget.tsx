@@ -147,8 +147,6 @@ export class MoleWidget extends StatefulView<MoleWidgetProps> {
 
   hidenMole(): void {
     LogUtil.e('执行了隐藏');
-    // a hole whose creature has already finished has nothing to send down
-    if (this.showType === SHOW_NOTHING) return;
     if (this.showType === SHOW_MOLE) this.moleDown();
     else this.rabbieDown();
   }
