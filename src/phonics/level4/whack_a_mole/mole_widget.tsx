@@ -30,7 +30,8 @@ import { HidenChuizi, OnRabbitHit, ShowChuiziHit } from './whack_a_mole_event';
 
 /** The image of the hole animation that shows the mole's word. */
 export const MOLE_WORD_IMAGE = 'image_31';
-const MOLE_WORD_WIDTH = 282;
+/** The size of that image: the page renders each word picture so. */
+export const MOLE_WORD_PICTURE = { width: 282, height: 180 } as const;
 
 export const SHOW_NOTHING = -1;
 export const SHOW_MOLE = 1;
@@ -284,6 +285,3 @@ export class MoleWidget extends StatefulView<MoleWidgetProps> {
     );
   }
 }
-
-/** The word image's design width (the page renders each word picture this wide). */
-export const MOLE_WORD_PICTURE = { width: MOLE_WORD_WIDTH, height: 180 } as const;

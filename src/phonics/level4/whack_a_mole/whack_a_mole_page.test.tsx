@@ -15,7 +15,7 @@ import { ChangeNotifierProvider } from '../../../platform/provider';
 import { usePageHarness } from '../../../test_support/page_harness';
 import { WhackAMolePicMapManager } from '../../../utils/pic_map_manager';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
-import { _WhackAMolePageState, WhackAMolePage } from './whack_a_mole_page';
+import { WhackAMolePage } from './whack_a_mole_page';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ goToAndStop() {}, destroy() {} }) },
@@ -281,6 +281,3 @@ describe('the Whack-a-Mole page', () => {
     expect([store.molePics.size, store.addCount]).toEqual([0, 0]);
   });
 });
-
-// the state class keeps its own name in minified code
-void _WhackAMolePageState;
