@@ -48,6 +48,8 @@ const WORD_IMAGES = [
 
 export interface MoleProgressProps {
   lifetime: PageLifetime;
+  /** Whether the bar's animation is wanted yet (the page holds it back until its content is in). */
+  loadAnimation: boolean;
 }
 
 export class MoleProgress extends StatefulView<MoleProgressProps> {
@@ -171,7 +173,7 @@ export class MoleProgress extends StatefulView<MoleProgressProps> {
     return (
       <div style={{ position: 'relative', width: w(450), height: w(200), pointerEvents: 'none' }}>
         <LottieView
-          source={PROGRESS_BAR}
+          source={this.props.loadAnimation ? PROGRESS_BAR : null}
           controller={this.progressController}
           fit="fill"
           onLoaded={this.onLoaded}

@@ -124,9 +124,9 @@ describe('the Whack-a-Mole page', () => {
       phonics_set_loop_prompt_params_delay: 0,
       phonics_set_loop_prompt_params_immediately_start: true,
     });
+    await run(2900);
     // the three word pictures, each once, before play
     expect(renders.map((r) => r.text)).toEqual(['cat', 'hat', 'cot']);
-    await run(2900);
     expect(played(WORD_SOUND)).toBe(0);
     await run(200);
     expect(played(WORD_SOUND)).toBe(1);
@@ -196,10 +196,14 @@ describe('the Whack-a-Mole page', () => {
     await run(5200);
     expect(harness.host.callsOf('av_playFile')).toHaveLength(0);
     reply(fixtureText);
+    // one picture after the other
+    await run(100);
+    expect(renders.map((r) => r.text)).toEqual(['cat']);
+    renders[0].done();
+    await run(100);
+    renders[1].fail();
     await run(100);
     expect(renders.map((r) => r.text)).toEqual(['cat', 'hat', 'cot']);
-    renders[0].done();
-    renders[1].fail();
     await run(500);
     expect(played(WORD_SOUND)).toBe(0);
     renders[2].done();
@@ -269,7 +273,7 @@ describe('the Whack-a-Mole page', () => {
   it('stores no word picture made after the page has ended', async () => {
     holdRenders = true;
     openPage();
-    await runUntil(() => renders.length === 3);
+    await runUntil(() => renders.length === 1);
     await act(async () => {
       await harness.host.callModule(`${EXECUTOR}_phonics_on_back_pressed`, {
         phonics_on_back_arguments: 'phonics_on_back_exit',

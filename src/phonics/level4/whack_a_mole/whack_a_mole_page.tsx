@@ -48,7 +48,9 @@ export const HOLE_PLACES: readonly (readonly [left: number, bottom: number, scal
 
 const WORD_COLOR = 0xff6d3600;
 /** After the content's first frame; the first wave comes 4.5 s after the page opened at the earliest. */
-const HOLE_LOAD_DELAY_MS = 100;
+const ANIMATION_LOAD_DELAY_MS = 100;
+/** Between two word pictures, so that no frame draws more than one. */
+const PICTURE_GAP_MS = 20;
 
 export class _WhackAMolePageState extends BaseStatefulWidgetState<object, WhackAMoleExecutor> {
   readonly pageName = '_WhackAMolePageState';
@@ -71,8 +73,8 @@ export class _WhackAMolePageState extends BaseStatefulWidgetState<object, WhackA
   /** A wave has been raised: from then on the child may be reminded of the word. */
   private wavesBegun = false;
   private finished = false;
-  /** The nine hole animations load once the content is in, so that they do not hold up its first frame. */
-  private holesLoading = false;
+  /** The hole and bar animations load once the content is in, so that they do not hold up its first frame. */
+  private animationsLoading = false;
   private submitted = false;
   private lastBuilt: ReactNode = null;
 
@@ -145,13 +147,19 @@ export class _WhackAMolePageState extends BaseStatefulWidgetState<object, WhackA
       }),
     );
     this.model.initData(bean);
-    this.lifetime.after(HOLE_LOAD_DELAY_MS, () => this.rebuild(() => (this.holesLoading = true)));
+    this.lifetime.after(ANIMATION_LOAD_DELAY_MS, () => this.rebuild(() => (this.animationsLoading = true)));
   }
 
-  /** Renders the pictures of the target word and the two wrong words; settles when all three are made or failed. */
+  /**
+   * Renders the pictures of the target word and the two wrong words, one after another with a frame
+   * between them; settles when all three are made or failed.
+   */
   async parsePice(bean: WhackAMoleBean): Promise<void> {
     const [first, second] = bean.wrongWords;
-    await Promise.all([bean.word ?? '', first, second].map((word) => this.getPic(word)));
+    for (const word of [bean.word ?? '', first, second]) {
+      await this.lifetime.delay(PICTURE_GAP_MS);
+      await this.getPic(word);
+    }
   }
 
   async getPic(word: string): Promise<void> {
@@ -253,7 +261,7 @@ export class _WhackAMolePageState extends BaseStatefulWidgetState<object, WhackA
     if (this.lifetime.isEnded) return this.lastBuilt;
     const lifetime = this.lifetime;
     const fullWidth = w(1334);
-    this.moleProgress = <MoleProgress lifetime={lifetime} />;
+    this.moleProgress = <MoleProgress lifetime={lifetime} loadAnimation={this.animationsLoading} />;
     this.children = [
       <Picture
         key="bg1"
@@ -280,7 +288,7 @@ export class _WhackAMolePageState extends BaseStatefulWidgetState<object, WhackA
             pointerEvents: 'none',
           }}
         >
-          <MoleWidget position={position} lifetime={lifetime} loadAnimation={this.holesLoading} />
+          <MoleWidget position={position} lifetime={lifetime} loadAnimation={this.animationsLoading} />
         </div>
       )),
       <Picture
