@@ -26,7 +26,7 @@ import { LottieView } from '../../../platform/lottie/lottie_view';
 import type { LifetimeTimer } from '../../../platform/page_lifetime';
 import { Preferences } from '../../../platform/preferences';
 import { useWatch } from '../../../platform/provider';
-import { h, w } from '../../../screen_util/size_extension';
+import { w } from '../../../screen_util/size_extension';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { readLevelAndPlate } from '../../common_bean/level_and_plate';
@@ -37,10 +37,10 @@ import { HoneyMakeBeeCombWidget } from './honey_make_bee_comb_widget';
 import { HoneyMakeBeeWidget } from './honey_make_bee_widget';
 import { Level4HoneyMakeExecutor } from './level4_honey_make_executor';
 import type { CorrectWords, PhonicsLevel4HoneyMakeBean } from './phs_level4_honey_make_bean';
+import { Level4BackPicture } from '../level4_back_picture';
 import { paintSignboardWord } from '../signboard_word';
 
 export const BACKGROUND_PICTURE = 'images/phs_level4_honey_make_bg.png';
-export const BACK_PICTURE = 'images/phs_level4_honey_make_back.png';
 export const BRANCH_ONE_PICTURE = 'images/phs_level4_honey_make_branch_one.png';
 export const BRANCH_TWO_PICTURE = 'images/phs_level4_honey_make_branch_two.png';
 export const LEAVES_PICTURE = 'images/phs_level4_honey_make_leaves.png';
@@ -460,22 +460,7 @@ export class Level4HoneyMakeState extends BaseStatefulWidgetState<object, Level4
       />
     );
     if (this.lifetime.isEnded) return <div style={fullScreen}>{background}</div>;
-    const back = (
-      <div
-        data-word="back"
-        onClick={this.onBack}
-        style={{
-          position: 'absolute',
-          left: w(33),
-          top: h(33),
-          width: w(84),
-          height: h(84),
-          cursor: 'pointer',
-        }}
-      >
-        <Picture src={BACK_PICTURE} width="100%" height="100%" fit="fill" />
-      </div>
-    );
+    const back = <Level4BackPicture onTap={this.onBack} />;
     // the back picture is there from the first frame, so a child is never held on a page without content
     if (this.honeyMakeBean === null) {
       return (

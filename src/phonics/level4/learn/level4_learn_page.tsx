@@ -23,13 +23,14 @@ import { loadLottie } from '../../../platform/lottie/lottie_cache';
 import type { LottieComposition } from '../../../platform/lottie/lottie_composition';
 import { LottieView } from '../../../platform/lottie/lottie_view';
 import { ScreenUtil } from '../../../screen_util/screen_util';
-import { h, w } from '../../../screen_util/size_extension';
+import { w } from '../../../screen_util/size_extension';
 import { ImageLoader } from '../../../utils/image_loader';
 import { LottieUtil } from '../../../utils/lottie_util';
 import type { MyAnimationController } from '../../../utils/my_animation_controller';
 import { QmAnimatedManger } from '../../../utils/qm_animated_manger';
 import { StopPoints } from '../../../utils/stop_points';
 import { requestPageContent } from '../../common_bean/level_and_plate';
+import { Level4BackPicture } from '../level4_back_picture';
 import { decodeLevel4LearnContent, LEVEL4_LEARN_CONTENT_LABEL } from './level4_learn_content';
 import type { Level4LearnBean } from './level4_learn_bean';
 import { Level4LearnExecutor } from './level4_learn_executor';
@@ -39,7 +40,6 @@ import type { NaturalSpellWordDtoLists } from './natural_spell_word_dto_lists';
 export const LEARN_BACKGROUND = 'images/phs_level4_learn_page_bg.png';
 export const LEARN_LEAF1 = 'images/phs_level4_learn_page_leaf1.png';
 export const LEARN_LEAF2 = 'images/phs_level4_learn_page_leaf2.png';
-export const LEARN_BACK = 'images/phs_level4_honey_make_back.png';
 
 /** The image of the word animation that shows the word's picture. */
 export const WORD_PICTURE_IMAGE = 'image_2';
@@ -423,20 +423,7 @@ export class _Level4LearnPageState extends BaseStatefulWidgetState<object, Level
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {this._bean !== null && this._buildScene()}
         {/* from the first frame, so that a child is never trapped on a page whose content failed */}
-        <div
-          data-word="back"
-          onClick={this._onBack}
-          style={{
-            position: 'absolute',
-            left: w(33),
-            top: h(33),
-            width: w(84),
-            height: h(84),
-            cursor: 'pointer',
-          }}
-        >
-          <Picture src={LEARN_BACK} width="100%" height="100%" fit="fill" />
-        </div>
+        <Level4BackPicture onTap={this._onBack} />
       </div>
     );
   }
