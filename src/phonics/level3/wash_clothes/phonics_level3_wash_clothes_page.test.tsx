@@ -155,7 +155,7 @@ describe('the Wash Clothes page', { timeout: 30_000 }, () => {
   it('washes a round: a wrong cloth fades, the right ones fly in, the last wrong one fades, the next round loads', async () => {
     const { container } = await open();
     await until('a wave visited every cloth', () =>
-      page._allClothKeys.every((k) => k.currentState!.washClothType === WashClothType.inTheSky),
+      page._allClothKeys.every((k) => k.currentState?.washClothType === WashClothType.inTheSky),
     );
     tap(container, 'dog');
     await run(600);

@@ -19,7 +19,7 @@ import { LogUtil } from '../../../method_channel/log/log_util';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
 import { DeviceInfoModel } from '../../../method_model/device_info_model';
 import { WashClothNotifiter } from '../../../notifiter/wash_cloth_notifiter';
-import { AnimationStatus, CurvedAnimation, Curves, Tween } from '../../../platform/animation';
+import { AnimationStatus, CurvedAnimation, Curves, frameLoop, Tween } from '../../../platform/animation';
 import type { EventClass, EventSubscription } from '../../../platform/event_bus';
 import { GlobalKey } from '../../../platform/global_key';
 import { Picture } from '../../../platform/images/picture';
@@ -116,6 +116,8 @@ export class _PhonicsLevel3WashClothesPageState extends BaseStatefulWidgetState<
   /** The washer run whose end the page has acted on. */
   private handledWasherRun = -1;
   private submitted = false;
+  /** The washer and the clothes join the scene a frame after it first shows. */
+  private sceneFilled = false;
 
   getChannelMethodExecutor(): WashClothesMethodExecutor {
     return new WashClothesMethodExecutor();
@@ -181,6 +183,11 @@ export class _PhonicsLevel3WashClothesPageState extends BaseStatefulWidgetState<
     this._wordEntries = [...content.entries];
     this.executor.setLoopPromptAudio(['_phs_lv3_wash_cloth_bg']);
     this._updateCurrentCloth();
+    // the room shows at once; the washer's player and the clothes' words, the costly part, a frame later
+    // (the clothes are still unentered then and the washer's file is on its way)
+    void this.lifetime
+      .wait(new Promise((resolve) => frameLoop.onNextFrame(resolve)))
+      .then(() => this.rebuild(() => (this.sceneFilled = true)));
   }
 
   /** Starts a round with the next colour set and the next word entry. */
@@ -593,7 +600,7 @@ export class _PhonicsLevel3WashClothesPageState extends BaseStatefulWidgetState<
     if (this._wordEntries === null || !this._currentConfig || !this._currentEntry)
       return <div style={fullScreen}>{back}</div>;
     this._initPointsSizes();
-    const clothes = this._initWashClothes();
+    const clothes = this.sceneFilled ? this._initWashClothes() : null;
     const config = this._currentConfig;
     const washer = this._washerPosition!;
     const washerSize = this._washerSize!;
@@ -603,21 +610,25 @@ export class _PhonicsLevel3WashClothesPageState extends BaseStatefulWidgetState<
     return (
       <div style={fullScreen}>
         {background}
-        <div
-          style={{
-            position: 'absolute',
-            left: washer.x,
-            bottom: washer.y,
-            width: washerSize.width,
-            height: washerSize.height,
-          }}
-        >
-          <WasherWidget
-            globalKey={this._washerKey}
-            lottieZipPath={config.lottieZipPath}
-            wordBean={this._currentEntry.wordBean}
-          />
-        </div>
+        {this.sceneFilled && (
+          <div
+            style={{
+              position: 'absolute',
+              left: washer.x,
+              bottom: washer.y,
+              width: washerSize.width,
+              height: washerSize.height,
+              // a redraw of the washer lays out and paints only its own box
+              contain: 'strict',
+            }}
+          >
+            <WasherWidget
+              globalKey={this._washerKey}
+              lottieZipPath={config.lottieZipPath}
+              wordBean={this._currentEntry.wordBean}
+            />
+          </div>
+        )}
         {clothes}
         <WasherDoorWidget
           globalKey={this._doorKey}
