@@ -401,22 +401,17 @@ export class WashClothWidgetState extends StatefulView<WashClothWidgetProps> {
     else if (this._washClothType === WashClothType.isClick)
       scale = correct ? (this._rightScale ?? this._beginScale) : this._standbyScale;
     const { width, height } = this.props;
+    // the box stays where the view puts it: a flight moves and shrinks it by a transform, never by layout
+    const box = this._boxSize;
     return (
-      <div
-        style={{
-          position: 'absolute',
-          left: this._position.x,
-          top: this._position.y,
-          width: this._boxSize.width,
-          height: this._boxSize.height,
-        }}
-      >
+      <div style={{ position: 'absolute', left: this.props.x, top: this.props.y, width, height }}>
         <ClothLook
           scale={scale}
           opacity={correct ? null : this._opacity}
-          // the content keeps its laid-out size: a flight shrinks it by scaling, not by layout
-          shrinkX={this._boxSize.width / width}
-          shrinkY={this._boxSize.height / height}
+          shiftX={this._position.x + box.width / 2 - (this.props.x + width / 2)}
+          shiftY={this._position.y + box.height / 2 - (this.props.y + height / 2)}
+          shrinkX={box.width / width}
+          shrinkY={box.height / height}
           angle={this._angle}
           width={width}
           height={height}
@@ -436,6 +431,8 @@ const layer: CSSProperties = { position: 'absolute', inset: 0 };
 function ClothLook({
   scale,
   opacity,
+  shiftX,
+  shiftY,
   shrinkX,
   shrinkY,
   angle,
@@ -447,6 +444,8 @@ function ClothLook({
 }: {
   scale: Animation<number>;
   opacity: Animation<number> | null;
+  shiftX: number;
+  shiftY: number;
   shrinkX: number;
   shrinkY: number;
   angle: number;
@@ -472,7 +471,7 @@ function ClothLook({
         marginLeft: -width / 2,
         marginTop: -height / 2,
         opacity: opacity ? opacity.value : 1,
-        transform: `scale(${s * shrinkX}, ${s * shrinkY}) rotate(${angle}rad)`,
+        transform: `translate(${shiftX}px, ${shiftY}px) scale(${s * shrinkX}, ${s * shrinkY}) rotate(${angle}rad)`,
         transformOrigin: 'center',
         // a layer of its own: its ticks move it without painting it again
         willChange: 'transform',
