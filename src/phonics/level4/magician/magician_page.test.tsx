@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsLevel4MagicianExecutor.json?raw';
 import { eventBus } from '../../../event/event_bus';
 import { FinishMagicianGame } from '../../../event/magician_event';
@@ -16,6 +16,7 @@ import {
   MAGICIAN_BACKGROUND_TALL,
   magicianBackground,
   MagicianPage,
+  MagicianPageState,
 } from './magician_page';
 
 const EXECUTOR = 'PhonicsLevel4MagicianExecutor';
@@ -217,6 +218,16 @@ describe('the Magician page', { timeout: 60_000 }, () => {
     const calls = harness.host.calls.length;
     await run(5000);
     expect(harness.host.calls).toHaveLength(calls);
+  });
+
+  it('never builds the page again on a tick: only the bottles, the cards and the alchemist move', async () => {
+    const { container } = openPage();
+    await runUntil(() => model.clickAble);
+    const builds = vi.spyOn(MagicianPageState.prototype, 'build');
+    await run(1000);
+    await tap(container, 'c');
+    await run(3000);
+    expect(builds).not.toHaveBeenCalled();
   });
 
   it('refuses content without four rounds: no bottles, no cards, a working back button', async () => {
