@@ -466,8 +466,11 @@ export class _Level4LearnPageState extends BaseStatefulWidgetState<object, Level
           left: 0,
           bottom: 0,
           bottomRelative: w(-40),
+          // contained: a redraw of the animation lays out and paints only its own box
           child: this._composition && (
-            <LottieView composition={this._composition} controller={this._lottieController} fit="contain" />
+            <div style={{ width: '100%', height: '100%', contain: 'strict' }}>
+              <LottieView composition={this._composition} controller={this._lottieController} fit="contain" />
+            </div>
           ),
         })}
         {this._showFinger &&
