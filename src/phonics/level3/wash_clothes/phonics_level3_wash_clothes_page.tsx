@@ -183,10 +183,11 @@ export class _PhonicsLevel3WashClothesPageState extends BaseStatefulWidgetState<
     this._wordEntries = [...content.entries];
     this.executor.setLoopPromptAudio(['_phs_lv3_wash_cloth_bg']);
     this._updateCurrentCloth();
-    // the room shows at once; the washer's player and the clothes' words, the costly part, a frame later
-    // (the clothes are still unentered then and the washer's file is on its way)
+    // the room shows at once; the washer's player and the clothes' words, the costly part, once that
+    // frame has been drawn (the clothes are still unentered then and the washer's file is on its way)
     void this.lifetime
       .wait(new Promise((resolve) => frameLoop.onNextFrame(resolve)))
+      .then(() => this.lifetime.delay(0))
       .then(() => this.rebuild(() => (this.sceneFilled = true)));
   }
 
