@@ -24,6 +24,7 @@ import {
   type Offset,
 } from '../../../platform/animation';
 import { ContentFiles } from '../../../platform/content_files';
+import { ensureEnglishFont } from '../../../platform/images/english_font';
 import { Picture } from '../../../platform/images/picture';
 import { loadLottie } from '../../../platform/lottie/lottie_cache';
 import type { LottieComposition } from '../../../platform/lottie/lottie_composition';
@@ -132,6 +133,8 @@ export class _LearnPageState extends BaseStatefulWidgetState<object, Level3Learn
   /** The arguments are asked for before anything else, even before the executor is attached. */
   override initState(): void {
     this.initData();
+    // the word's font loads while the content is on its way, so the word draws in it from its first frame
+    void ensureEnglishFont();
     this._initControllers();
     super.initState();
   }
