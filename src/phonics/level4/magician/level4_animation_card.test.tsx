@@ -57,9 +57,14 @@ function open(cardNumber: number) {
 const run = (ms: number) => harness.run(ms, STEP);
 
 const faces = (root: HTMLElement) => {
-  const box = root.firstElementChild!.lastElementChild as HTMLElement;
+  const box = root.querySelector<HTMLElement>('[data-card-box]')!;
   const [front, back] = [...box.children] as HTMLElement[];
   return { box, front, back };
+};
+/** Where the card shows: its box's left, top and width on the screen. */
+const shown = (box: HTMLElement) => {
+  const [, x, y, s] = /translate\((.*)px, (.*)px\) scale\((.*)\)/.exec(box.style.transform)!.map(Number);
+  return [x, y, parseFloat(box.style.width) * s];
 };
 const scaleX = (face: HTMLElement) => Number(/scaleX\((.*)\)/.exec(face.style.transform)![1]);
 const stops = () => harness.host.callsOf('av_stop').length;
@@ -81,11 +86,8 @@ describe('the word card', { timeout: 30_000 }, () => {
     await run(STEP);
     const { box, back } = faces(container);
     const middle = cardGeometry(0, 0.25, 1);
-    expect([box.style.opacity, box.style.left, box.style.top]).toEqual([
-      '0',
-      `${middle.left}px`,
-      `${middle.top}px`,
-    ]);
+    expect(box.style.opacity).toBe('0');
+    expect(shown(box)).toEqual([middle.left, middle.top, middle.width]);
     expect(Math.abs(scaleX(back))).toBeLessThan(1e-9);
     expect(back.style.pointerEvents).toBe('none');
   });
@@ -120,11 +122,7 @@ describe('the word card', { timeout: 30_000 }, () => {
       // at rest on its shelf place, back up, naming its word; the veil is gone
       const { box, back } = faces(container);
       const home = cardGeometry(n, 0.25, 0);
-      expect([box.style.left, box.style.top, box.style.width]).toEqual([
-        `${home.left}px`,
-        `${home.top}px`,
-        '80px',
-      ]);
+      expect(shown(box)).toEqual([home.left, home.top, 80]);
       expect(scaleX(back)).toBeCloseTo(1, 12);
       expect(back.getAttribute('data-word')).toBe('cat');
       expect(container.querySelector('[data-word="magician_veil"]')).toBeNull();
@@ -158,7 +156,7 @@ describe('the word card', { timeout: 30_000 }, () => {
     expect(harness.host.callsOf('av_stop').map((c) => c.args)).toEqual([{ native_audio_path: 'host_audio' }]);
     await run(3000);
     // in the middle, full size, over the veil
-    expect(faces(container).box.style.width).toBe('320px');
+    expect(shown(faces(container).box)[2]).toBe(320);
     expect(container.querySelector('[data-word="magician_veil"]')).not.toBeNull();
     await run(4000 + STEP);
     expect(heard).toEqual([
@@ -168,7 +166,7 @@ describe('the word card', { timeout: 30_000 }, () => {
       new ChangeNoOperationDownTimeState(true),
     ]);
     expect(goldNumbers).toEqual([]);
-    expect(faces(container).box.style.width).toBe('80px');
+    expect(shown(faces(container).box)[2]).toBe(80);
   });
 
   it.each([

@@ -211,7 +211,9 @@ export class _Level4AnimationCardState extends StatefulView<Level4AnimationCardP
     const box = cardGeometry(this.controller.cardNumber, s, this._moveRatioValue());
     const frontAngle = this._cardFlipValue();
     const backAngle = this._cardFlipValue({ back: true });
-    const fontSize = sp(70) * this._cardFontScaleValue();
+    // the card is laid out at its full size and scaled as a whole, so that its moves need no new layout;
+    // the font is sized against that scale so that it shows at 70 times the font scale
+    const fontSize = (sp(70) * this._cardFontScaleValue()) / s;
     const veil = this._getBackFadeValue();
     const backFaceOn = Math.abs(Math.cos(backAngle)) > EDGE_ON;
     const revealed = this._showAnimation.animationController.status === AnimationStatus.completed;
@@ -239,12 +241,15 @@ export class _Level4AnimationCardState extends StatefulView<Level4AnimationCardP
           />
         )}
         <div
+          data-card-box=""
           style={{
             position: 'absolute',
-            left: box.left,
-            top: box.top,
-            width: box.width,
-            height: box.height,
+            left: 0,
+            top: 0,
+            width: box.width / s,
+            height: box.height / s,
+            transform: `translate(${box.left}px, ${box.top}px) scale(${s})`,
+            transformOrigin: '0 0',
             opacity: this._showAnimation.getFadeValue(),
           }}
         >
@@ -255,7 +260,7 @@ export class _Level4AnimationCardState extends StatefulView<Level4AnimationCardP
                 position: 'absolute',
                 left: 0,
                 right: 0,
-                bottom: w(60) * s,
+                bottom: w(60),
                 display: 'flex',
                 justifyContent: 'center',
                 alignItems: 'flex-end',
