@@ -13,6 +13,7 @@ import {
   AnimationStatus,
   CurveTween,
   Curves,
+  frameLoop,
   Tween,
   TweenSequence,
   type Animation,
@@ -97,6 +98,9 @@ export abstract class MedicineBottleState extends StatefulView<MedicineBottlePro
 
   private model!: MagicianNotifiter;
   private readonly timers: LifetimeTimer[] = [];
+  /** The six bottles of a round make their animation players in turn, one a frame, while they fade in. */
+  private playerShown = false;
+  private cancelPlayerWait: (() => void) | null = null;
   private element: HTMLDivElement | null = null;
   private body: HTMLDivElement | null = null;
   private label: HTMLDivElement | null = null;
@@ -166,6 +170,30 @@ export abstract class MedicineBottleState extends StatefulView<MedicineBottlePro
     this.baseX = baseX;
     this.baseY = baseY;
     this.later(0, () => this.fadeController.reverse({ from: 1 }));
+    this.showPlayerAfter(this.props.index + (side.edge === 'right' ? 3 : 0));
+  }
+
+  /** Draws the animation from the frame after `frames` more frames (nothing shows of it at opacity ~0). */
+  private showPlayerAfter(frames: number): void {
+    let done = false;
+    const unschedule = frameLoop.onNextFrame(() => {
+      done = true;
+      if (frames > 0) this.showPlayerAfter(frames - 1);
+      else this.rebuild(() => (this.playerShown = true));
+    });
+    const wait = {
+      cancel: () => {
+        if (done) return;
+        done = true;
+        unschedule();
+      },
+      get isCanceled() {
+        return done;
+      },
+    };
+    this.cancelPlayerWait = wait.cancel;
+    // the wait ends with the bottle and with the page (an ended page stays drawn as it was)
+    this.props.lifetime.track(wait);
   }
 
   override dispose(): void {
@@ -181,6 +209,7 @@ export abstract class MedicineBottleState extends StatefulView<MedicineBottlePro
       registry.dispose(controller);
     }
     for (const timer of this.timers) timer.cancel();
+    this.cancelPlayerWait?.();
   }
 
   private newController(duration: number): MyAnimationController {
@@ -310,7 +339,9 @@ export abstract class MedicineBottleState extends StatefulView<MedicineBottlePro
           ref={(e) => void (this.body = e)}
           style={{ position: 'absolute', inset: 0, opacity: this.fadeAnimation.value }}
         >
-          <LottieView source={side.animation} controller={this.lottieController} fit="fill" />
+          {this.playerShown && (
+            <LottieView source={side.animation} controller={this.lottieController} fit="fill" />
+          )}
           <div
             ref={(e) => void (this.label = e)}
             style={{
