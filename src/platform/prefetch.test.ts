@@ -27,27 +27,6 @@ describe('prefetching the route chunks', () => {
     expect(document.querySelectorAll('script')).toHaveLength(0);
   });
 
-  it('waits while something animates and goes on at the first idle moment after it', () => {
-    document.head.innerHTML = '';
-    const { idle, runOne, waiting } = idleQueue();
-    let animating = true;
-    prefetchChunks(['./a.js', './b.js'], 'http://module.test/module.js', { idle, busy: () => animating });
-    runOne();
-    runOne();
-    expect(preloads()).toEqual([]);
-    expect(waiting).toHaveLength(1);
-    animating = false;
-    runOne();
-    expect(preloads()).toEqual([['modulepreload', 'http://module.test/a.js']]);
-    animating = true;
-    runOne();
-    expect(preloads()).toHaveLength(1);
-    animating = false;
-    runOne();
-    expect(preloads()).toHaveLength(2);
-    expect(waiting).toEqual([]);
-  });
-
   it.each([
     ['the unbuilt placeholder', '__PHONICS_PREFETCH_CHUNKS__', []],
     ['the built list', '["./a.js","./b.js"]', ['./a.js', './b.js']],

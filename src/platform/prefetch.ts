@@ -2,8 +2,6 @@
 // browser is idle, each chunk of the route table (and the Lottie player) is fetched and compiled with a
 // module preload, one per idle moment, smallest first. A preload never runs a module: nothing of a game
 // runs before its route is pushed, and a route-to during the prefetch loads its chunk as it always does.
-// While a page animates the prefetch waits: a chunk's fetch and compile would land in its frames.
-import { frameLoop } from './animation/frame_loop';
 
 /** The build writes the chunk list here (tools/prefetch_plugin.ts); without a build it stays as it is. */
 const BUILT_LIST = '__PHONICS_PREFETCH_CHUNKS__';
@@ -29,29 +27,21 @@ export const whenIdle: IdleScheduler = (run) => {
   else setTimeout(run, 200);
 };
 
-/** Whether some animation runs now. */
-const animating = () => frameLoop.activeTickers > 0;
-
 /**
- * Adds one module preload per idle moment in which nothing animates (`busy` is false), in order. `base`
- * is the URL the files are relative to (the entry chunk's). Returns how many were scheduled.
+ * Adds one module preload per idle moment, in order. `base` is the URL the files are relative to (the
+ * entry chunk's). Returns how many were scheduled.
  */
 export function prefetchChunks(
   files: readonly string[],
   base: string,
   {
     idle = whenIdle,
-    busy = animating,
     document: doc = globalThis.document,
-  }: { idle?: IdleScheduler; busy?: () => boolean; document?: Document } = {},
+  }: { idle?: IdleScheduler; document?: Document } = {},
 ): number {
   if (!doc || files.length === 0) return 0;
   let next = 0;
   const step = () => {
-    if (busy()) {
-      idle(step);
-      return;
-    }
     const file = files[next++];
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
