@@ -1,8 +1,8 @@
 // The open door in front of a washing machine, shown from the door's opening until its round is over.
 import type { ReactNode } from 'react';
-import { ConstraintPositioned } from '../../../base/constraint_positioned';
 import { Picture } from '../../../platform/images/picture';
 import { StatefulView, type GlobalKeyProps } from '../../../platform/stateful_view';
+import { ScreenUtil } from '../../../screen_util/screen_util';
 import { w } from '../../../screen_util/size_extension';
 
 const LEFT_RATIOS = [0.115, 0.35, 0.594, 0.822];
@@ -25,20 +25,24 @@ export class CoverWidgetState extends StatefulView<CoverWidgetProps> {
 
   override build(): ReactNode {
     const { index } = this.props;
-    return ConstraintPositioned.leftBottom({
-      width: w(192) * 0.7,
-      height: w(252) * 0.7,
-      left: LEFT_RATIOS[index],
-      bottom: 0,
-      bottomRelative: w(31),
-      child: (
-        <div
-          ref={this.rootRef}
-          style={{ width: '100%', height: '100%', opacity: this._isShow ? 1 : 0, pointerEvents: 'none' }}
-        >
-          <Picture src={coverPicture(index)} width="100%" height="100%" fit="fill" />
-        </div>
-      ),
-    });
+    const width = w(192) * 0.7;
+    // placed as a left-bottom ratio of the free width, 31 above the bottom; a door over its machine
+    // must let the machine's taps through
+    return (
+      <div
+        ref={this.rootRef}
+        style={{
+          position: 'absolute',
+          left: (ScreenUtil._screenWidth - width) * LEFT_RATIOS[index],
+          bottom: w(31),
+          width,
+          height: w(252) * 0.7,
+          opacity: this._isShow ? 1 : 0,
+          pointerEvents: 'none',
+        }}
+      >
+        <Picture src={coverPicture(index)} width="100%" height="100%" fit="fill" />
+      </div>
+    );
   }
 }
