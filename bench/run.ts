@@ -2,7 +2,7 @@
 // Chromium through the development host. Prints one table against the targets and writes
 // bench/results.json. A benchmark, not a test: it reports and never fails the build.
 //
-//   npm run bench -- [--runs 3] [--cycles 20] [--only "Ice Factory"] [--skip-build]
+//   npm run bench -- [--runs 3] [--cycles 20] [--only "Ice Factory"] [--skip-build] [--busy-after cold]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,7 +12,7 @@ import type { GameBench, PlayContext } from './play_context';
 import { renderTable, type TableRow } from './report';
 import { chromiumPath } from '../tools/chromium_path';
 import { BenchRun, launchBrowser, type ProbeCounts } from './session';
-import { measureSizes, type Sizes } from './sizes';
+import { measureSizes, prefetchFiles, type Sizes } from './sizes';
 import { serveDirectory } from './static_server';
 import { spread, type Spread } from './stats';
 import { frameCost, traceDuring, type FrameCost, type Phase, type TraceEvent } from './trace';
@@ -31,22 +31,37 @@ const OUT_DIR = join(ROOT, 'node_modules/.cache/phonics-bench/dist');
 const RESULTS = join(ROOT, 'bench/results.json');
 const THROTTLE = 4;
 
+/**
+ * When the host sends the route-to: once the module's prefetch has loaded every chunk ("warm", what a
+ * child opening a game a moment after the module started gets), or right after "ready" ("cold").
+ */
+type Start = 'warm' | 'cold';
+
 interface Options {
   runs: number;
   cycles: number;
   only: string | null;
   skipBuild: boolean;
+  /** The start the timed runs play their busy phase after; the other start gets open-only runs. */
+  busyAfter: Start;
 }
 
 function parseOptions(argv: string[]): Options {
   // with many games, fewer runs each keep a full run near five minutes
-  const options: Options = { runs: games.length > 6 ? 2 : 3, cycles: 20, only: null, skipBuild: false };
+  const options: Options = {
+    runs: games.length > 6 ? 2 : 3,
+    cycles: 20,
+    only: null,
+    skipBuild: false,
+    busyAfter: 'warm',
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 3);
     else if (a === '--cycles') options.cycles = Math.max(1, Number(argv[++i]) || 20);
     else if (a === '--only') options.only = argv[++i] ?? null;
     else if (a === '--skip-build') options.skipBuild = true;
+    else if (a === '--busy-after') options.busyAfter = argv[++i] === 'cold' ? 'cold' : 'warm';
   }
   return options;
 }
@@ -205,11 +220,17 @@ async function endGame(run: BenchRun, game: GameBench, full: boolean): Promise<E
   return { ended, left: await settled() };
 }
 
-interface GameRun {
+/** A page's start in one run: when the route-to went out, and what it cost. */
+interface StartRun {
   readyMs: number | null;
+  /** From the module's navigation start to the prefetch's last chunk loaded (warm starts only). */
+  prefetchDoneMs: number | null;
   start: StartTimes | null;
   /** When the host saw the page's start-up calls, in ms after it sent the route-to (the host's clock). */
   hostTimeline: Record<string, number>;
+}
+
+interface GameRun extends StartRun {
   frames: FrameCost | null;
   /** Elements of the module's document at the end of the busy phase, and how many of them are SVG. */
   elements: { dom: number; svg: number } | null;
@@ -236,20 +257,45 @@ async function hostTimeline(run: BenchRun, game: GameBench): Promise<Record<stri
   return out;
 }
 
+/** Waits for "ready" (and, for a warm start, the prefetch), then opens the game. */
+async function startGame(run: BenchRun, game: GameBench, start: Start, prefetch: string[]): Promise<StartRun> {
+  const readyMs = await run.readyMs();
+  const prefetchDoneMs = start === 'warm' ? await run.waitForPrefetch(prefetch) : null;
+  const times = await openGame(run, game);
+  return { readyMs, prefetchDoneMs, start: times, hostTimeline: await hostTimeline(run, game) };
+}
+
 async function timedRun(
   browser: Browser,
   origin: string,
   game: GameBench,
   throttle: number,
+  start: Start,
+  prefetch: string[],
 ): Promise<GameRun> {
   const run = await BenchRun.open(browser, origin, { throttle });
   try {
-    const readyMs = await run.readyMs();
-    const start = await openGame(run, game);
-    const timeline = await hostTimeline(run, game);
+    const started = await startGame(run, game, start, prefetch);
     const { cost: frames, elements } = await playGame(run, game, false);
     const probe = await endGame(run, game, false);
-    return { readyMs, start, hostTimeline: timeline, frames, elements, probe };
+    return { ...started, frames, elements, probe };
+  } finally {
+    await run.close();
+  }
+}
+
+/** Only opens the game (the start the timed runs do not play after): a short run. */
+async function openRun(
+  browser: Browser,
+  origin: string,
+  game: GameBench,
+  throttle: number,
+  start: Start,
+  prefetch: string[],
+): Promise<StartRun> {
+  const run = await BenchRun.open(browser, origin, { throttle });
+  try {
+    return await startGame(run, game, start, prefetch);
   } finally {
     await run.close();
   }
@@ -333,6 +379,8 @@ interface GameResult {
   route: string;
   normal: GameRun[];
   throttled: GameRun[];
+  /** Open-only runs of the start the timed runs do not play after, unslowed and slowed down. */
+  opened: { normal: StartRun[]; throttled: StartRun[] };
   memory: MemoryRun[];
   errors: string[];
 }
@@ -398,8 +446,10 @@ function memoryRows(name: string, memory: MemoryRun[], failed: string): TableRow
 function tableRows(
   sizes: Sizes,
   ready: Spread | null,
+  prefetched: Spread | null,
   results: GameResult[],
   baseline: GameResult | null,
+  busyAfter: Start,
 ): TableRow[] {
   const rows: TableRow[] = [];
   const fixed = (v: number): Spread => ({ median: v, min: v, max: v, runs: 1 });
@@ -439,33 +489,47 @@ function tableRows(
     });
   }
   rows.push({ figure: 'Navigation to "ready"', row: 'shell', value: ready, unit: 'ms' });
+  rows.push({ figure: '"ready" → every chunk prefetched', row: 'shell', value: prefetched, unit: 'ms' });
   for (const r of results) {
     const game = games.find((g) => g.name === r.name)!;
     const pick = (runs: GameRun[], f: (g: GameRun) => number | null | undefined) => spread(runs.map(f));
     const failed = r.errors.length > 0 ? `failed: ${r.errors[0].split('\n')[0].slice(0, 60)}` : '';
-    rows.push({
-      figure: game.executor ? 'route_to → first frame after content' : 'route_to → first frame',
-      row: r.name,
-      value: pick(r.normal, (g) => (game.executor ? g.start?.contentFrameMs : g.start?.routeFrameMs)),
-      unit: 'ms',
-      target: { max: 100, text: '≤ 100 ms' },
-      note: failed,
-    });
-    if (game.executor) {
-      rows.push({
-        figure: '↳ route_to → page_attach (host clock)',
-        row: r.name,
-        value: pick(r.normal, (g) => g.hostTimeline['page_attach']),
-        unit: 'ms',
-        note: failed,
-      });
-      rows.push({
-        figure: '↳ content reply → drawn frame',
-        row: r.name,
-        value: pick(r.normal, (g) => g.start?.replyFrameMs),
-        unit: 'ms',
-        note: failed,
-      });
+    for (const start of ['warm', 'cold'] as const) {
+      const played = start === busyAfter;
+      const normal: StartRun[] = played ? r.normal : r.opened.normal;
+      const throttled: StartRun[] = played ? r.throttled : r.opened.throttled;
+      const what = start === 'warm' ? 'code prefetched' : 'right after "ready"';
+      const limit = start === 'warm' ? 50 : 100;
+      for (const [label, runs] of [
+        ['', normal],
+        [` ×${THROTTLE} CPU`, throttled],
+      ] as const) {
+        const pickStart = (f: (g: StartRun) => number | null | undefined) => spread(runs.map(f));
+        rows.push({
+          figure: `${game.executor ? 'route_to → first frame after content' : 'route_to → first frame'}, ${what}${label}`,
+          row: r.name,
+          value: pickStart((g) => (game.executor ? g.start?.contentFrameMs : g.start?.routeFrameMs)),
+          unit: 'ms',
+          target: label === '' ? { max: limit, text: `≤ ${limit} ms` } : undefined,
+          note: failed,
+        });
+        // the split of the start: the warm one slowed down too, the cold one unslowed
+        if (!game.executor || (start === 'cold' && label !== '')) continue;
+        rows.push({
+          figure: `↳ route_to → page_attach (host clock)${label}`,
+          row: r.name,
+          value: pickStart((g) => g.hostTimeline['page_attach']),
+          unit: 'ms',
+          note: failed,
+        });
+        rows.push({
+          figure: `↳ content reply → drawn frame${label}`,
+          row: r.name,
+          value: pickStart((g) => g.start?.replyFrameMs),
+          unit: 'ms',
+          note: failed,
+        });
+      }
     }
     for (const [label, runs, target] of [
       ['', r.normal, 4],
@@ -557,6 +621,8 @@ async function main(): Promise<void> {
     build();
   }
   const sizes = measureSizes(OUT_DIR, games);
+  const prefetch = prefetchFiles(OUT_DIR);
+  const other: Start = options.busyAfter === 'warm' ? 'cold' : 'warm';
   const server = await serveDirectory(OUT_DIR);
   const browser = await launchBrowser();
   const results: GameResult[] = chosen.map((g) => ({
@@ -564,6 +630,7 @@ async function main(): Promise<void> {
     route: g.route,
     normal: [],
     throttled: [],
+    opened: { normal: [], throttled: [] },
     memory: [],
     errors: [],
   }));
@@ -580,7 +647,15 @@ async function main(): Promise<void> {
   const readySamples: (number | null)[] = [];
   const baselineResult: GameResult | null =
     options.only === null
-      ? { name: BASELINE.name, route: BASELINE.route, normal: [], throttled: [], memory: [], errors: [] }
+      ? {
+          name: BASELINE.name,
+          route: BASELINE.route,
+          normal: [],
+          throttled: [],
+          opened: { normal: [], throttled: [] },
+          memory: [],
+          errors: [],
+        }
       : null;
   // the memory runs only count bytes, on the paused clock: they run beside the timed runs, in a browser
   // of their own, two at a time
@@ -617,11 +692,24 @@ async function main(): Promise<void> {
             `${game.name}: timed run ${i + 1}/${options.runs}${throttle > 1 ? ` at ×${throttle} CPU` : ''}`,
           );
           const run = await attempt(result, 'timed run', () =>
-            timedRun(browser, server.origin, game, throttle),
+            timedRun(browser, server.origin, game, throttle, options.busyAfter, prefetch),
           );
           if (run) into.push(run);
           // a game that does not open now will not open on the next run either
           if (!run && into.length === 0) break;
+        }
+      }
+      for (const [throttle, into] of [
+        [1, result.opened.normal],
+        [THROTTLE, result.opened.throttled],
+      ] as const) {
+        if (result.normal.length === 0) break;
+        log(`${game.name}: ${options.runs} ${other} opens${throttle > 1 ? ` at ×${throttle} CPU` : ''}`);
+        for (let i = 0; i < options.runs; i++) {
+          const run = await attempt(result, `${other} open`, () =>
+            openRun(browser, server.origin, game, throttle, other, prefetch),
+          );
+          if (run) into.push(run);
         }
       }
       readySamples.push(...result.normal.map((r) => r.readyMs));
@@ -634,7 +722,14 @@ async function main(): Promise<void> {
     await server.close();
   }
   const ready = spread(readySamples);
-  const rows = tableRows(sizes, ready, results, baselineResult);
+  // unslowed warm starts only: when the last prefetched chunk had loaded, after "ready"
+  const warmRuns = results.flatMap((r) => (options.busyAfter === 'warm' ? r.normal : r.opened.normal));
+  const prefetched = spread(
+    warmRuns.map((g) =>
+      g.prefetchDoneMs === null || g.readyMs === null ? null : g.prefetchDoneMs - g.readyMs,
+    ),
+  );
+  const rows = tableRows(sizes, ready, prefetched, results, baselineResult, options.busyAfter);
   const table = renderTable(rows);
   const seconds = Math.round((Date.now() - began) / 1000);
   let chromium = 'Chromium';
@@ -653,6 +748,7 @@ async function main(): Promise<void> {
     seconds,
     sizes,
     ready: { spread: ready, samples: readySamples },
+    prefetch: { files: prefetch, done: prefetched },
     games: results,
     baseline: baselineResult,
     table: rows,

@@ -40,6 +40,18 @@ if (window === window.top) {
       ' #host > :not(main), #host main > :not(#stage) { display: none !important; }';
     document.head.append(style);
   });
+} else {
+  // the module's prefetch: when each module preload has loaded (fetched and compiled), by its URL
+  const preloads = (window.__benchPreloads = {});
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLLinkElement && node.rel === 'modulepreload') {
+          const done = () => { preloads[node.href] ??= performance.now(); };
+          node.addEventListener('load', done);
+          node.addEventListener('error', done);
+        }
+  }).observe(document, { childList: true, subtree: true });
 }`;
 
 export type { ProbeCounts };
@@ -85,6 +97,37 @@ export class BenchRun {
     const readyAt = await this.page.evaluate(() => (window as { __benchReadyAt?: number }).__benchReadyAt);
     const origin = await this.module.evaluate(() => performance.timeOrigin);
     return readyAt === undefined ? null : readyAt - origin;
+  }
+
+  /**
+   * Waits until every file of `files` (paths under the module's origin) has a module preload that has
+   * loaded, then for an idle moment and a short pause. Returns when the last one loaded, in ms after
+   * the module's navigation start (null when there is nothing to prefetch).
+   */
+  async waitForPrefetch(files: readonly string[], timeoutMs = 20_000): Promise<number | null> {
+    if (files.length === 0) return null;
+    const loaded = await this.module.evaluate(
+      ([wanted, limit]) =>
+        new Promise<number | string>((resolve) => {
+          const began = performance.now();
+          const check = () => {
+            const preloads = (window as { __benchPreloads?: Record<string, number> }).__benchPreloads ?? {};
+            const times = wanted.map((f) => preloads[new URL(f, document.baseURI).href]);
+            if (times.every((t) => t !== undefined)) {
+              const last = Math.max(...times);
+              const settle = () => setTimeout(() => resolve(last), 100);
+              if ('requestIdleCallback' in window) requestIdleCallback(settle, { timeout: 1000 });
+              else settle();
+            } else if (performance.now() - began > limit) {
+              resolve(`${times.filter((t) => t === undefined).length} of ${wanted.length} not loaded`);
+            } else setTimeout(check, 50);
+          };
+          check();
+        }),
+      [files, timeoutMs] as const,
+    );
+    if (typeof loaded === 'string') throw new Error(`prefetch not done within ${timeoutMs} ms: ${loaded}`);
+    return loaded;
   }
 
   /** The trace ids of the host page's frame and the module's frame. */

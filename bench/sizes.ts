@@ -97,3 +97,22 @@ function isLottieChunk(manifest: Manifest, key: string, distDir: string): boolea
   // the player's own marker text survives minifying, whatever the chunk is named after
   return readFileSync(join(distDir, manifest[key].file), 'utf8').includes('__[STANDALONE]__');
 }
+
+/**
+ * The chunk files the module prefetches once it is idle (tools/prefetch_plugin.ts): what the route table
+ * can load, and what that imports, that the start-up chunks do not hold.
+ */
+export function prefetchFiles(distDir: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const startup = staticClosure(manifest, [MODULE_ENTRY]);
+  const lazy = new Set<string>();
+  const visit = (key: string) => {
+    if (lazy.has(key) || !manifest[key]) return;
+    lazy.add(key);
+    for (const next of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) visit(next);
+  };
+  (manifest[MODULE_ENTRY]?.dynamicImports ?? []).forEach(visit);
+  return [...lazy]
+    .filter((k) => !startup.has(k) && manifest[k].file.endsWith('.js'))
+    .map((k) => manifest[k].file);
+}
