@@ -258,7 +258,12 @@ async function hostTimeline(run: BenchRun, game: GameBench): Promise<Record<stri
 }
 
 /** Waits for "ready" (and, for a warm start, the prefetch), then opens the game. */
-async function startGame(run: BenchRun, game: GameBench, start: Start, prefetch: string[]): Promise<StartRun> {
+async function startGame(
+  run: BenchRun,
+  game: GameBench,
+  start: Start,
+  prefetch: string[],
+): Promise<StartRun> {
   const readyMs = await run.readyMs();
   const prefetchDoneMs = start === 'warm' ? await run.waitForPrefetch(prefetch) : null;
   const times = await openGame(run, game);

@@ -109,7 +109,8 @@ export function prefetchFiles(distDir: string): string[] {
   const visit = (key: string) => {
     if (lazy.has(key) || !manifest[key]) return;
     lazy.add(key);
-    for (const next of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) visit(next);
+    for (const next of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])])
+      visit(next);
   };
   (manifest[MODULE_ENTRY]?.dynamicImports ?? []).forEach(visit);
   return [...lazy]
