@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntilCalls } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntilCalls, tap } from './support/game_run';
 
 const SHOTS = 'test-results/ae_pages';
 
@@ -35,12 +35,12 @@ test.describe('the a_e learning pages in the development host', () => {
       await runUntil(host, 'av_playFile', item * 2 - 1);
       await run(page, 300);
       await shot(host, `ae1_item${item}_intro`);
-      await tapZone.dispatchEvent('click'); // before the finger shows: nothing
+      await tap(tapZone); // before the finger shows: nothing
       await run(page, 3000);
       await shot(host, `ae1_item${item}_finger`);
       expect(await playFileCount(host)).toBe(item * 2 - 1);
-      await tapZone.dispatchEvent('click');
-      await tapZone.dispatchEvent('click');
+      await tap(tapZone);
+      await tap(tapZone);
       await run(page, 3000);
       await shot(host, `ae1_item${item}_e_word`);
       const sounds = (await host.callsOf('av_playFile')).map((c) => c.args);
@@ -109,7 +109,7 @@ test.describe('the a_e learning pages in the development host', () => {
       );
     await expect(host.module.locator('[role="progressbar"]')).toBeVisible();
     await shot(host, 'ae2_refused');
-    await host.module.locator('img[src="images/common_back_btn.png"]').dispatchEvent('click');
+    await tap(host.module.locator('img[src="images/common_back_btn.png"]'));
     await runUntil(host, 'PhonicsL2AE2Executor_phonics_on_back_pressed');
     expect(await playFileCount(host)).toBe(0);
     await host.backPress('exit');
@@ -127,7 +127,7 @@ test.describe('the a_e learning pages in the development host', () => {
     });
     await run(page, 3000);
     const tapZone = host.module.locator('[data-word="ae1_tap_zone"]');
-    await tapZone.dispatchEvent('click');
+    await tap(tapZone);
     await run(page, 3000);
     await shot(host, 'ae1_wide_e_word');
     const boxes = await host.module

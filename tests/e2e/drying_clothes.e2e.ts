@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import fixture from '../../host/fixtures/PhonicsL3DryingClothesExecutor.json' with { type: 'json' };
 import { openDevHost, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntil, runUntilCalls } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntil, runUntilCalls, tap } from './support/game_run';
 
 const E = 'PhonicsL3DryingClothesExecutor';
 const MIC = 'PhonicsL3DryingClothes_show_mic_phone_native';
@@ -25,7 +25,7 @@ async function tapUntil(host: DevHostDriver, word: string, done: () => Promise<n
     async () => {
       if ((await done()) > before) return true;
       const target = host.module.locator(`[data-word="${word}"]`);
-      if ((await target.count()) > 0) await target.first().dispatchEvent('click');
+      if ((await target.count()) > 0) await tap(target.first());
       return false;
     },
     what,
@@ -84,7 +84,7 @@ test.describe('Drying Clothes in the development host', () => {
           const plays = await count(host, 'av_playFile', word);
           await tapUntil(host, 'horn', () => count(host, 'av_playFile', word), 'the horn');
           expect(await count(host, 'av_playFile', word)).toBe(plays + 1);
-          await host.module.locator('[data-word="delete"]').dispatchEvent('click');
+          await tap(host.module.locator('[data-word="delete"]'));
         }
         await page.clock.runFor(1500);
       }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntil } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntil, tap } from './support/game_run';
 
 const ROUTE = 'PhonicsL4HonyPicking';
 const SUBMIT = `${ROUTE}_submit_study_info`;
@@ -32,7 +32,7 @@ async function tapBee(host: DevHostDriver, word: string, answer: string): Promis
   await runUntil(
     host,
     async () => {
-      if ((await bee(host, word).count()) > 0) await bee(host, word).dispatchEvent('click');
+      if ((await bee(host, word).count()) > 0) await tap(bee(host, word));
       return (await soundCount(host, answer)) > before;
     },
     `a tap on ${word} was taken`,

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntil } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntil, tap } from './support/game_run';
 
 const SHOTS = 'test-results/ice_factory';
 const ROUTE = 'PhonicsLevel2IceFactory';
@@ -28,7 +28,7 @@ async function tapBall(host: DevHostDriver, word: string): Promise<void> {
   await runUntil(
     host,
     async () => {
-      if ((await ball(host, word).count()) > 0) await ball(host, word).dispatchEvent('click');
+      if ((await ball(host, word).count()) > 0) await tap(ball(host, word));
       return (await soundCount(host, '_phs_lv2_ice_factory_iceball_showbig')) > before;
     },
     `a tap on ${word} was taken`,

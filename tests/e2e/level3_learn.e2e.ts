@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntil, runUntilCalls } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntil, runUntilCalls, tap } from './support/game_run';
 
 const SHOTS = 'test-results/level3_learn';
 const ROUTE = 'PhonicsLevel3LearnPage';
@@ -125,7 +125,7 @@ test.describe('the level-3 learning page in the development host', () => {
         'pelomir_log e  PhonicsLevel3LearnPage content: resourceData.naturalSpellWordDtoLists: expected 3 words, got 2',
       );
     await shot(host, 'refused');
-    await host.module.locator('img[src="images/common_back_btn.png"]').dispatchEvent('click');
+    await tap(host.module.locator('img[src="images/common_back_btn.png"]'));
     await runUntilCalls(host, `${EXECUTOR}_phonics_on_back_pressed`);
     expect(await sounds(host)).toEqual([]);
     await host.backPress('exit');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntil, runUntilCalls } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntil, runUntilCalls, tap } from './support/game_run';
 
 const ROUTE = 'PhonicsLevel4LearnPage';
 const EXECUTOR = `${ROUTE}Executor`;
@@ -35,7 +35,7 @@ async function tapWord(host: DevHostDriver, word: string, name?: string): Promis
   const area = host.module.locator(`[data-word="${word}"]`);
   await runUntil(host, async () => (await area.count()) > 0, `the finger of ${word}`);
   if (name) await shot(host, name);
-  await area.dispatchEvent('click');
+  await tap(area);
 }
 
 async function played(host: DevHostDriver, sound: string): Promise<number> {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntil } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntil, tapIfOpen } from './support/game_run';
 
 const SHOTS = 'test-results/magician';
 const ROUTE = 'PhonicsLevel4Magician';
@@ -31,7 +31,8 @@ async function tapUntilHeard(host: DevHostDriver, word: string, sound: string): 
     host,
     async () => {
       if ((await soundCount(host, sound)) > before) return true;
-      if ((await view(host, word).count()) > 0) await view(host, word).dispatchEvent('click');
+      // the veil over a revealed card holds taps back until it fades
+      if ((await view(host, word).count()) > 0) await tapIfOpen(view(host, word));
       return (await soundCount(host, sound)) > before;
     },
     `a tap on ${word} was taken`,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntil } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntil, tap } from './support/game_run';
 
 const ROUTE = 'PhonicsL3SubmarineRescue';
 const EXECUTOR = `${ROUTE}Executor`;
@@ -31,7 +31,7 @@ async function tapUntil(host: DevHostDriver, word: string, taken: () => Promise<
     host,
     async () => {
       if ((await taken()) > before) return true;
-      if ((await view.count()) > 0) await view.first().dispatchEvent('click');
+      if ((await view.count()) > 0) await tap(view.first());
       return false;
     },
     `a tap on ${word} was taken`,
@@ -187,7 +187,7 @@ test.describe('Submarine Rescue in the development host', () => {
     await page.clock.runFor(12_000);
     expect(await host.module.locator('[data-word]').count()).toBe(0);
     await shot(host, '9_refused');
-    await host.module.locator('img[src="images/common_back_btn.png"]').dispatchEvent('click');
+    await tap(host.module.locator('img[src="images/common_back_btn.png"]'));
     await runUntil(
       host,
       async () => (await host.callsOf(`${EXECUTOR}_phonics_on_back_pressed`)).length === 1,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openDevHost, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntil } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntil, tapIfOpen } from './support/game_run';
 
 const ROUTE = 'PhonicsL3WashClothes';
 const SUBMIT = `${ROUTE}_submit_study_info`;
@@ -32,7 +32,8 @@ async function tapCloth(host: DevHostDriver, word: string, sound: string): Promi
     host,
     async () => {
       if ((await played(host, sound)) > before) return true;
-      await cloth.dispatchEvent('click');
+      // a cloth takes taps once it has come on screen
+      await tapIfOpen(cloth);
       return (await played(host, sound)) > before;
     },
     `a tap on ${word} was taken`,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openDevHost, type CallEntry, type DevHostDriver } from './support/dev_host';
-import { expectNothingLeft, moduleShots, runUntil } from './support/game_run';
+import { expectNothingLeft, moduleShots, runUntil, tap } from './support/game_run';
 
 const ROUTE = 'PhonicsLevel4WhackAMole';
 const EXECUTOR = `${ROUTE}Executor`;
@@ -30,7 +30,7 @@ const area = (host: DevHostDriver, word: string) => host.module.locator(`[data-w
 async function tapAny(host: DevHostDriver, words: readonly string[]): Promise<boolean> {
   for (const word of words) {
     if ((await area(host, word).count()) === 0) continue;
-    await area(host, word).first().dispatchEvent('click');
+    await tap(area(host, word).first());
     return true;
   }
   return false;

@@ -1,6 +1,6 @@
 // What the game scripts share: moving the paused clock until something happened, pictures of the module's
 // screen, and the check that nothing of an ended page is left.
-import { expect, type Frame } from '@playwright/test';
+import { expect, type Frame, type Locator } from '@playwright/test';
 import type { DevHostDriver } from './dev_host';
 
 /** The module's probe once nothing of any page is left. */
@@ -76,4 +76,52 @@ export async function settleFrame(frame: Frame): Promise<void> {
   await frame.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
+}
+
+/**
+ * Taps `target` as a finger would: at the first point of it (its centre, then a grid over the box of it
+ * and what it holds) where it is the topmost thing on the screen, the click going to what is hit there.
+ * Returns why it could not when no point of it can be hit (a layer over it, or nothing of it on screen).
+ */
+export function tapIfOpen(target: Locator): Promise<string | null> {
+  return target.evaluate((element) => {
+    const boxes = [element, ...element.querySelectorAll('*')]
+      .map((e) => e.getBoundingClientRect())
+      .filter((b) => b.width > 0 && b.height > 0);
+    if (boxes.length === 0) return 'it has no size';
+    const left = Math.min(...boxes.map((b) => b.left));
+    const top = Math.min(...boxes.map((b) => b.top));
+    const width = Math.max(...boxes.map((b) => b.right)) - left;
+    const height = Math.max(...boxes.map((b) => b.bottom)) - top;
+    // a view that takes no taps itself passes them to what holds it, as the browser does
+    const takesTaps = getComputedStyle(element).pointerEvents !== 'none';
+    const points: [number, number][] = [[0.5, 0.5]];
+    for (const fy of [0.1, 0.3, 0.5, 0.7, 0.9])
+      for (const fx of [0.1, 0.3, 0.5, 0.7, 0.9]) points.push([fx, fy]);
+    let cover: Element | null = null;
+    for (const [fx, fy] of points) {
+      const x = left + width * fx;
+      const y = top + height * fy;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (element.contains(hit) || (!takesTaps && hit.contains(element)))) {
+        hit.dispatchEvent(
+          new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+        );
+        return null;
+      }
+      cover ??= hit;
+    }
+    if (!cover) return 'it is off the screen';
+    const attrs = ['id', 'data-word', 'src', 'class'].map((a) =>
+      cover.getAttribute(a) ? ` ${a}="${cover.getAttribute(a)}"` : '',
+    );
+    return `covered by <${cover.tagName.toLowerCase()}${attrs.join('')}>`;
+  });
+}
+
+/** `tapIfOpen`, failing (and naming what covers it) when `target` cannot be tapped. */
+export async function tap(target: Locator): Promise<void> {
+  const missed = await tapIfOpen(target);
+  if (missed) throw new Error(`${target.toString()} cannot be tapped: ${missed}`);
 }

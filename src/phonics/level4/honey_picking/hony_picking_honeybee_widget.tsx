@@ -320,6 +320,8 @@ export class HonyPickingHoneybeeWidgetState extends StatefulView<HonyPickingHone
     beeOpacity.reset();
     this.honyPickingCallback = null;
     this._playAnimation(HoneybeeLottieTimeType.flyIn);
+    // the flight wrote its box on the element: a render with the props' box would not put it back
+    this.applyBox();
     this.rebuild();
   }
 

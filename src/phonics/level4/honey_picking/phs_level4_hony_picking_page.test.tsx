@@ -157,6 +157,7 @@ describe('the Honey Picking page', { timeout: 30_000 }, () => {
       phonics_set_loop_prompt_params_immediately_start: true,
     });
     expect(beeWords(container)).toEqual(['cat', 'hat', 'dog', 'pig', 'sun']);
+    const places = beeWords(container).map((word) => beeOf(container, word!).style.cssText);
     // the guide, then the rime on the zooming board
     expect(played('av_playFile')).toEqual(['audio/honey_picking/at.mp3']);
 
@@ -201,6 +202,8 @@ describe('the Honey Picking page', { timeout: 30_000 }, () => {
     await run(1000 + 100);
     // the second round flies in together on the violet flower
     expect(beeWords(container)).toEqual(['wig', 'big', 'bed', 'cup', 'fan']);
+    // the bees that flew to the pot are back in their places
+    expect(beeWords(container).map((word) => beeOf(container, word!).style.cssText)).toEqual(places);
     expect(played('av_playFile')).toContain('audio/honey_picking/ig.mp3');
     await run(FLY_IN + 100);
     for (const word of ['wig', 'big']) {
