@@ -1,13 +1,12 @@
 // Live counts of everything a page can leave behind, read by the development host and the browser tests
-// (`window.__phonicsProbe()`); after a page has ended, every count must be zero.
+// (`window.__phonicsProbe()`); after a page has ended, every count must be zero. The animation counts come
+// through src/platform/live_counts.ts, so that the probe does not bring the animation code into start-up.
 import { eventBus } from './event/event_bus';
-import { AnimationController } from './platform/animation/animation_controller';
-import { frameLoop } from './platform/animation/frame_loop';
 import { AppLifecycle } from './platform/app_lifecycle';
+import { liveCount } from './platform/live_counts';
 import { livePlayers } from './platform/lottie/live_players';
 import { ModalDialogs } from './platform/modal_dialog';
 import { PageLifetime } from './platform/page_lifetime';
-import { QmAnimatedManger } from './utils/qm_animated_manger';
 
 export interface ProbeCounts {
   registeredControllers: number;
@@ -24,9 +23,9 @@ export interface ProbeCounts {
 
 function probe(): ProbeCounts {
   return {
-    registeredControllers: QmAnimatedManger.instance.liveCount,
-    liveControllers: AnimationController.liveCount,
-    activeTickers: frameLoop.activeTickers,
+    registeredControllers: liveCount('registeredControllers'),
+    liveControllers: liveCount('liveControllers'),
+    activeTickers: liveCount('activeTickers'),
     lifetimes: PageLifetime.liveLifetimes,
     timers: PageLifetime.liveTimerCount,
     subscriptions: PageLifetime.liveSubscriptionCount,

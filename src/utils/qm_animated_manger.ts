@@ -1,5 +1,6 @@
 // The registry of every animation controller of the module: made, stopped, resumed and disposed as one group.
 import { AnimationStatus, type AnimationController, type TickerProvider } from '../platform/animation';
+import { registerLiveCount } from '../platform/live_counts';
 import { MyAnimationController } from './my_animation_controller';
 
 /** A walk over the registered controllers saw the registry grow or shrink under it. */
@@ -153,3 +154,5 @@ export class QmAnimatedManger {
     }
   }
 }
+
+registerLiveCount('registeredControllers', () => QmAnimatedManger.instance.liveCount);

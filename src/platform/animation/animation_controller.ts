@@ -7,6 +7,7 @@ import {
   type VoidCallback,
 } from './animation';
 import { Curves, type Curve } from './curves';
+import { registerLiveCount } from '../live_counts';
 import { Ticker, TickerFuture } from './ticker';
 
 /** Whatever provides tickers (a view state); the one frame loop serves them all. */
@@ -383,3 +384,5 @@ export class AnimationController implements Animation<number> {
     this._statusListeners.notify(status);
   }
 }
+
+registerLiveCount('liveControllers', () => AnimationController.liveCount);

@@ -1,5 +1,6 @@
 // The one frame loop behind every ticker: a frame is requested only while some ticker waits for one.
 import { flushSync } from 'react-dom';
+import { registerLiveCount } from '../live_counts';
 
 /** Where frames come from: requestAnimationFrame in the browser, a manual clock in unit tests. */
 export interface FrameScheduler {
@@ -185,6 +186,7 @@ export class FrameLoop {
 }
 
 export const frameLoop = new FrameLoop();
+registerLiveCount('activeTickers', () => frameLoop.activeTickers);
 
 export interface ManualFrameClock {
   /** The time of the last frame, in milliseconds. */

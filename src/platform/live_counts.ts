@@ -1,0 +1,15 @@
+// Live counts that the debug probe (src/debug_probe.ts) reads without importing what they count: each
+// counted module registers its reading when it loads. The probe is in the start-up bundle; the animation
+// code it counts loads with the first page that animates. Before that, every count is 0.
+
+export type LiveCountName = 'registeredControllers' | 'liveControllers' | 'activeTickers';
+
+const readers = new Map<LiveCountName, () => number>();
+
+export function registerLiveCount(name: LiveCountName, read: () => number): void {
+  readers.set(name, read);
+}
+
+export function liveCount(name: LiveCountName): number {
+  return readers.get(name)?.() ?? 0;
+}
