@@ -139,6 +139,7 @@ interface DryingContent {
   };
 }
 const DRYING_MIC = 'PhonicsL3DryingClothes_show_mic_phone_native';
+const DRYING_BACKGROUND_VOICE = 'av_playResourceVoice';
 
 // Honey Make: two families, each a flower tapped by its family word and three bees read by their words.
 const HONEY_MIC = 'PhonicsLevel4HoneyMakePage_show_mic_phone_native';
@@ -425,6 +426,9 @@ export const games: GameBench[] = [
     source: 'src/phonics/level3/drying_clothes_page/',
     async play(ctx) {
       await ctx.host.setHoldMode('evaluation', 'pass');
+      // the background voice (the game's only "av_playResourceVoice") lasts for seconds on a device; a
+      // host that ends it at once would have the page ask for it again on every frame
+      await ctx.host.hold(DRYING_BACKGROUND_VOICE);
       const rounds = fixture<DryingContent>('PhonicsL3DryingClothesExecutor').resourceData
         .naturalSpellWordCommonDtos;
       const openMachine = (r: number) =>

@@ -1,7 +1,7 @@
 // One cloth of a Drying Clothes round: it flies out of the machine, pulses, flashes when tapped, hops its
 // word and has the host evaluate the child's reading; a passed cloth fades away to the rack, a failed one
 // grows to the middle of the dimmed screen with a delete button and a horn that replays the word.
-import type { CSSProperties, ReactNode } from 'react';
+import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { ImagesAnim, type WOActionImageState } from '../../../common_views/images_anim';
 import type { AudioChannelMethodExecutor } from '../../../method_channel/audio_channel_method_executor';
 import { MethodChannelManager } from '../../../method_channel/method_channel_manager';
@@ -77,6 +77,8 @@ export class DryingClothWidgetState extends StatefulView<DryingClothWidgetProps>
   )!;
   readonly _hornKey = new GlobalKey<WOActionImageState>('horn');
   readonly _jumpTextKey = new GlobalKey<WashClothJumpTextState>('word');
+  /** The cloth picture's box, sized by the flight. */
+  private readonly _pictureRef = createRef<HTMLDivElement>();
   _boxSize: Size | null = null;
   /** The box's left and bottom. */
   _position: { left: number; bottom: number } | null = null;
@@ -193,12 +195,37 @@ export class DryingClothWidgetState extends StatefulView<DryingClothWidgetProps>
 
   // ---- what the page asks of a cloth ----
 
+  /** A flight tick: the first renders the cloth, the others write its box and picture size in place. */
   moveAnimation(centre: { x: number; y: number }, box: Size, value: number): void {
-    this.rebuild(() => {
-      this._boxSize = box;
-      this._position = { left: centre.x - box.width / 2, bottom: centre.y - box.height / 2 };
-      this._flyValue = value;
-    });
+    const shown = this._boxSize !== null && this._position !== null;
+    this._boxSize = box;
+    this._position = { left: centre.x - box.width / 2, bottom: centre.y - box.height / 2 };
+    this._flyValue = value;
+    if (!shown || !this.writeFlight()) this.rebuild();
+  }
+
+  override componentDidUpdate(prevProps: Readonly<DryingClothWidgetProps>): void {
+    super.componentDidUpdate(prevProps);
+    // a render after ticks that wrote in place must not leave an older value than the fields hold
+    this.writeFlight();
+  }
+
+  /** Writes the box and the picture as a render would draw them; false when they are not drawn. */
+  private writeFlight(): boolean {
+    const root = this.rootElement as HTMLElement | null;
+    const picture = this._pictureRef.current;
+    const box = this._boxSize;
+    const position = this._position;
+    if (!root || !picture || !box || !position) return false;
+    const [fullW, fullH] = CLOTH_SIZES[this.props.linkIndex];
+    const g = Math.max(this._flyValue, 0.3);
+    root.style.left = `${position.left}px`;
+    root.style.bottom = `${position.bottom}px`;
+    root.style.width = `${box.width}px`;
+    root.style.height = `${box.height}px`;
+    picture.style.width = `${w(fullW) * g}px`;
+    picture.style.height = `${w(fullH) * g}px`;
+    return true;
   }
 
   scale(): void {
@@ -381,6 +408,7 @@ export class DryingClothWidgetState extends StatefulView<DryingClothWidgetProps>
         />
         <div style={centred}>
           <div
+            ref={this._pictureRef}
             data-word={word}
             onClick={this.onTap}
             style={{ width: w(fullW) * g, height: w(fullH) * g, pointerEvents: 'auto' }}
@@ -395,7 +423,9 @@ export class DryingClothWidgetState extends StatefulView<DryingClothWidgetProps>
               style={{
                 position: 'absolute',
                 left: 0,
-                right: 0,
+                // the landed box's width from the start: the word is fitted once, not on every tick of
+                // the flight (it shows only once the cloth has landed)
+                width: container.width,
                 bottom: w(WORD_BOTTOMS[linkIndex]),
                 height: sp(55) * 1.5,
                 opacity: this._textOpacity.value,

@@ -4,9 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsL3DryingClothesExecutor.json?raw';
 import { DryingClothesNotifier } from '../../../notifiter/drying_clothes_notifier';
 import type { CodecValue } from '../../../platform/channel/codec';
+import { Curves } from '../../../platform/animation';
 import { PlatformException } from '../../../platform/channel/platform_exception';
 import { ChangeNotifierProvider } from '../../../platform/provider';
 import { Preferences } from '../../../platform/preferences';
+import { w } from '../../../screen_util/size_extension';
 import { usePageHarness } from '../../../test_support/page_harness';
 import { DryingClothesMethodExecutor } from './drying_clothes_method_executor';
 import { _DryingClothesPageState, FIRST_ENTER_DRY_CLOTHES, MACHINE, RACK_SLOTS } from './drying_clothes_page';
@@ -110,6 +112,42 @@ describe('the Drying Clothes page', () => {
       ).toHaveLength(3);
     },
   );
+
+  it('flies a cloth along its path, its box and picture written on each tick without a render', async () => {
+    const page = await openPage();
+    const flight = page._clothFlyControllers[0][2];
+    const cloth = page._clothKeys[2].currentState!;
+    act(() => void flight.forward());
+    act(() => harness.clock.advance(16, 16));
+    const builds = vi.spyOn(cloth, 'build');
+    const path = page._clothPaths.get(0)![2];
+    const full = page._clothBoxSize;
+    const expectDrawnAtFlight = () => {
+      const v = Curves.easeInOut.transform(flight.value);
+      const point = path.getPointAtLength(v * path.length);
+      const f = Math.max(v, 0.6);
+      const g = Math.max(v, 0.3);
+      const root = cloth.rootElement as HTMLElement;
+      const picture = root.querySelector<HTMLElement>('[data-word]')!;
+      const px = (text: string) => Number.parseFloat(text);
+      expect(px(root.style.left)).toBeCloseTo(point.x - (full.width * f) / 2, 6);
+      expect(px(root.style.bottom)).toBeCloseTo(-point.y - (full.height * f) / 2, 6);
+      expect([px(root.style.width), px(root.style.height)]).toEqual([full.width * f, full.height * f]);
+      expect(px(picture.style.width)).toBeCloseTo(w(392 * 0.7) * g, 6);
+      expect(px(picture.style.height)).toBeCloseTo(w(303 * 0.7) * g, 6);
+    };
+    for (let frame = 0; frame < 6; frame++) {
+      act(() => harness.clock.advance(240, 16));
+      expectDrawnAtFlight();
+    }
+    expect(builds).not.toHaveBeenCalled();
+    // a render in the middle of the flight draws what the ticks wrote
+    act(() => cloth.rebuild());
+    expectDrawnAtFlight();
+    act(() => harness.clock.advance(800, 16));
+    expect(flight.value).toBe(1);
+    expectDrawnAtFlight();
+  });
 
   it.each([
     [DryingClothesPageStatus.machineIsStandby, 'the machine shakes'],

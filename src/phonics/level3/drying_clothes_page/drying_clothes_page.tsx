@@ -426,7 +426,8 @@ export class _DryingClothesPageState extends BaseStatefulWidgetState<object, Dry
     const v = this.flightValues[i][j].value;
     const path = this._clothPaths.get(this._currentLink)?.[j];
     if (!path) return;
-    const { position } = path.getTangentAtLength(v * path.length);
+    // the position only: the direction would cost a second search along the curve on every tick
+    const position = path.getPointAtLength(v * path.length);
     const f = Math.max(v, 0.6);
     this._clothKeys[j].currentState?.moveAnimation(
       { x: position.x, y: -position.y },
