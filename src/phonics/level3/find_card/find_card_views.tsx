@@ -1,6 +1,6 @@
 // What moves on a Find Card scene, each its own small view so that a tap, a vanish or a pop-up renders
 // only the card, its burst or the finger, never the scene.
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
 import { FingerView } from '../../../common_views/finger_view';
 import { useListenable } from '../../../platform/animation';
 import { Picture } from '../../../platform/images/picture';
@@ -9,6 +9,8 @@ import { FIND_CARD_BOOM, type FindCardGameState } from './find_card_game_state';
 import type { FindCardMethodExecutor } from './find_card_method_executor';
 
 type Game = FindCardGameState<FindCardMethodExecutor>;
+
+const bump = (n: number) => n + 1;
 
 /** A box of the scene, placed by two of its edges. */
 export interface SceneBox {
@@ -30,9 +32,18 @@ export const placed = ({ left, right, top, bottom, width, height }: SceneBox): C
   height,
 });
 
+/** What card `index` shows now: showing, its vanish; hidden, its pop-up. */
+export function findCardLook(game: Game, index: number): { scale: number; opacity: number; tappable: boolean } {
+  const visible = game._cardVisible[index];
+  const scale = visible ? game._hideAnimations[index].value : game._showScaleAnimations[index].value;
+  const opacity = visible ? game._hideAnimations[index].value : game._showOpacityAnimations[index].value;
+  return { scale, opacity: Math.min(1, Math.max(0, opacity)), tappable: scale > 0 };
+}
+
 /**
  * Card `index`: showing, it follows its vanish; hidden, its pop-up (at rest at scale 0, when it takes no
- * tap and names no word).
+ * tap and names no word). A tick writes its scale and opacity on the element; it renders again only when
+ * it starts or stops taking taps, or shows or hides.
  */
 export function FindCard({
   game,
@@ -48,21 +59,51 @@ export function FindCard({
   fit?: 'fill' | 'cover';
 }) {
   useListenable(game.cardChanged[index]);
-  useListenable(game._hideControllers[index]);
-  useListenable(game._showControllers[index]);
-  const visible = game._cardVisible[index];
-  const scale = visible ? game._hideAnimations[index].value : game._showScaleAnimations[index].value;
-  const opacity = visible ? game._hideAnimations[index].value : game._showOpacityAnimations[index].value;
-  const tappable = scale > 0;
+  const [, rerender] = useReducer(bump, 0);
+  const ref = useRef<HTMLDivElement>(null);
+  const { scale, opacity, tappable } = findCardLook(game, index);
+  const renderedTappable = useRef(tappable);
+  renderedTappable.current = tappable;
+  useLayoutEffect(() => {
+    const write = () => {
+      const look = findCardLook(game, index);
+      if (look.tappable !== renderedTappable.current) {
+        rerender();
+        return;
+      }
+      const element = ref.current;
+      if (!element) return;
+      element.style.transform = `scale(${look.scale})`;
+      element.style.opacity = String(look.opacity);
+    };
+    const hide = game._hideControllers[index];
+    const show = game._showControllers[index];
+    hide.addListener(write);
+    show.addListener(write);
+    // a change between the render and this subscription
+    write();
+    return () => {
+      hide.removeListener(write);
+      show.removeListener(write);
+    };
+  }, [game, index]);
+  // a render may bring back a style it gave before, which the element no longer has
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.style.transform = `scale(${scale})`;
+    element.style.opacity = String(opacity);
+  });
   return (
     <div
+      ref={ref}
       data-word={tappable ? `find_card_${index}` : undefined}
       onClick={tappable ? () => game.onCardTap(index) : undefined}
       style={{
         ...placed(box),
         transform: `scale(${scale})`,
         transformOrigin: 'bottom center',
-        opacity: Math.min(1, Math.max(0, opacity)),
+        opacity,
         pointerEvents: tappable ? 'auto' : 'none',
       }}
     >

@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import fixtureText from '../../../../host/fixtures/PhonicsFindCardExecutor.json?raw';
 import type { CodecValue } from '../../../platform/channel/codec';
 import { usePageHarness } from '../../../test_support/page_harness';
+import { Curves } from '../../../platform/animation';
 import { findCardRandom } from './find_card_game_state';
-import { PhonicsFindCardPageState } from './phonics_find_card_page';
+import { cardPicture, PhonicsFindCardPageState } from './phonics_find_card_page';
 
 const E = 'PhonicsFindCardExecutor';
 const READ_CARD = 'PhonicsFindCard_show_read_card';
@@ -94,6 +95,51 @@ describe('the level-3 Find Card page', () => {
     }
     expect(kid).toHaveBeenCalledTimes(kidReplays);
     expect(harness.host.callsOf('av_playResourceVoice')).toEqual([]);
+  });
+
+  it('a vanish and a pop-up move the card frame by frame, and a card takes taps only while it shows', async () => {
+    findCardRandom.next = seeded(7);
+    const { page, view, showing, tap, advance } = await openPage();
+    const element = (i: number) =>
+      view.container.querySelector(`img[src$="${cardPicture(i)}"]`)!.parentElement as HTMLElement;
+    const look = (i: number) => ({
+      scale: Number(/^scale\((.*)\)$/.exec(element(i).style.transform)![1]),
+      opacity: Number(element(i).style.opacity),
+      word: element(i).getAttribute('data-word'),
+    });
+    let answer: (v: CodecValue) => void = () => {};
+    harness.host.answer(READ_CARD, () => new Promise<CodecValue>((resolve) => (answer = resolve)));
+    const tapped = Number(showing()[0]!.slice('find_card_'.length));
+    tap(`find_card_${tapped}`);
+    // linear from 1 to 0 over 1200 ms, in 20 ms frames; the first frame after the tap starts its clock
+    for (let ms = 100; ms < 1200; ms += 100) {
+      advance(100);
+      const v = 1 - (ms - 20) / 1200;
+      expect(look(tapped)).toEqual({
+        scale: expect.closeTo(v, 6),
+        opacity: expect.closeTo(v, 6),
+        word: `find_card_${tapped}`,
+      });
+    }
+    advance(120);
+    expect(look(tapped)).toEqual({ scale: 0, opacity: 0, word: null });
+    await harness.settle();
+    const pool = [...page._hiddenCards];
+    answer(false);
+    await harness.settle();
+    const [back] = pool.filter((c) => !page._hiddenCards.includes(c));
+    for (let ms = 100; ms < 1200; ms += 100) {
+      advance(100);
+      const t = (ms - 20) / 1200;
+      expect(look(back)).toEqual({
+        scale: expect.closeTo(Curves.elasticOut.transform(t), 6),
+        opacity: expect.closeTo(t, 6),
+        word: `find_card_${back}`,
+      });
+    }
+    advance(120);
+    expect(look(back)).toEqual({ scale: 1, opacity: 1, word: `find_card_${back}` });
+    expect(look(tapped)).toEqual({ scale: 0, opacity: 0, word: null });
   });
 
   it('ignores taps until the opening sound has finished', async () => {
