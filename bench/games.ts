@@ -364,6 +364,10 @@ export const games: GameBench[] = [
     source: 'src/phonics/level4/find_card/',
     async play(ctx) {
       await ctx.host.setHoldMode('read_card', 'pass');
+      // The background voice (the only "av_playResourceVoice" here) is asked for again each time it ends:
+      // finished at once, it came back about a hundred times a second, a round trip each, which no device
+      // does (the file lasts seconds). Held, it plays on through the busy phase as it does there.
+      await ctx.host.hold('av_playResourceVoice');
       // the busiest stretch: the opening scene with its animals, then a card's vanish under its burst
       await ctx.busy(async () => {
         await ctx.until(
