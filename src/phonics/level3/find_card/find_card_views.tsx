@@ -33,7 +33,10 @@ export const placed = ({ left, right, top, bottom, width, height }: SceneBox): C
 });
 
 /** What card `index` shows now: showing, its vanish; hidden, its pop-up. */
-export function findCardLook(game: Game, index: number): { scale: number; opacity: number; tappable: boolean } {
+export function findCardLook(
+  game: Game,
+  index: number,
+): { scale: number; opacity: number; tappable: boolean } {
   const visible = game._cardVisible[index];
   const scale = visible ? game._hideAnimations[index].value : game._showScaleAnimations[index].value;
   const opacity = visible ? game._hideAnimations[index].value : game._showOpacityAnimations[index].value;
