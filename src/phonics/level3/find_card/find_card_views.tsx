@@ -66,7 +66,14 @@ export function FindCard({
   const ref = useRef<HTMLDivElement>(null);
   const { scale, opacity, tappable } = findCardLook(game, index);
   const renderedTappable = useRef(tappable);
-  renderedTappable.current = tappable;
+  // a render may bring back a style it gave before, which the element no longer has
+  useLayoutEffect(() => {
+    renderedTappable.current = tappable;
+    const element = ref.current;
+    if (!element) return;
+    element.style.transform = `scale(${scale})`;
+    element.style.opacity = String(opacity);
+  });
   useLayoutEffect(() => {
     const write = () => {
       const look = findCardLook(game, index);
@@ -90,13 +97,6 @@ export function FindCard({
       show.removeListener(write);
     };
   }, [game, index]);
-  // a render may bring back a style it gave before, which the element no longer has
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    element.style.transform = `scale(${scale})`;
-    element.style.opacity = String(opacity);
-  });
   return (
     <div
       ref={ref}
