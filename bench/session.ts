@@ -24,8 +24,9 @@ export function launchBrowser(): Promise<Browser> {
 
 // Runs in every frame before its scripts: switches the module's start-up marks on, lets the host page
 // note when the module's "ready" arrives (in epoch milliseconds, so the module's clock can read it), and
-// shows only the host's stage: the module then draws at its design size, 1:1 in the viewport, and the
-// host's panels neither lay out nor paint on the main thread the two share.
+// gives the host's stage the whole page: the module then draws at its design size, 1:1 in the viewport.
+// The host is opened stage-only (`stageOnly`), so its panels do not render on every call of the module
+// either: a real host answers off the module's main thread, the development host's page shares it.
 const INIT_SCRIPT = `
 globalThis.__phonicsPerfMarks = true;
 globalThis.__name ??= (f) => f;
@@ -84,6 +85,7 @@ export class BenchRun {
       platform: 'ios',
       audioDelay: 0,
       pausedClock: options.pausedClock,
+      stageOnly: !process.env.BENCH_HOST_PANELS,
     });
     return new BenchRun(context, page, host, cdp, options);
   }

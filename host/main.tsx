@@ -6,7 +6,8 @@ import { ModuleFrame } from './module_frame';
 import { HostApp } from './ui/host_app';
 
 // Start-up settings from the host page's query, so a test or a bookmark can begin in a given state:
-// ?platform=android&pad=1&level=3&From=x&type=2&audioDelay=0&route=PhonicsL2AE1
+// ?platform=android&pad=1&level=3&From=x&type=2&audioDelay=0&route=PhonicsL2AE1 (&stageOnly=1: the
+// module's stage without the host's panels, as the benchmark opens it)
 function settingsFromQuery(query: URLSearchParams): Partial<HostSettings> {
   const settings: Partial<HostSettings> = {};
   const platform = query.get('platform');
@@ -30,7 +31,9 @@ const speak =
 const host = new DevHost({ frame, fixtures, settings: settingsFromQuery(query), speak });
 window.devHost = host;
 
-createRoot(document.getElementById('host-root')!).render(<HostApp host={host} frame={frame} />);
+createRoot(document.getElementById('host-root')!).render(
+  <HostApp host={host} frame={frame} stageOnly={query.has('stageOnly')} />,
+);
 host.start();
 
 const route = query.get('route');

@@ -5,7 +5,25 @@ import { HeldPanel } from './held_panel';
 import { MessagePanel } from './message_panel';
 import { StageView } from './stage_view';
 
-export function HostApp({ host, frame }: { host: DevHost; frame: ModuleFrame }) {
+export function HostApp({
+  host,
+  frame,
+  stageOnly = false,
+}: {
+  host: DevHost;
+  frame: ModuleFrame;
+  /** Only the module's stage: no panel renders on the module's traffic (the benchmark's host). */
+  stageOnly?: boolean;
+}) {
+  if (stageOnly) {
+    return (
+      <div id="host">
+        <main>
+          <StageView frame={frame} />
+        </main>
+      </div>
+    );
+  }
   return (
     <div id="host">
       <main>

@@ -23,6 +23,8 @@ export interface OpenOptions {
    * `page.clock.runFor` / `fastForward` (an installed clock that is not paused keeps running).
    */
   pausedClock?: boolean;
+  /** Shows only the module's stage: the host's panels neither render nor lay out on its traffic. */
+  stageOnly?: boolean;
 }
 
 export class DevHostDriver {
@@ -170,6 +172,7 @@ export async function openDevHost(page: Page, options: OpenOptions = {}): Promis
   for (const [key, value] of Object.entries(options.intent ?? {})) query.set(key, String(value));
   if (options.audioDelay !== undefined) query.set('audioDelay', String(options.audioDelay));
   if (options.route) query.set('route', options.route);
+  if (options.stageOnly) query.set('stageOnly', '1');
   await page.goto(`/host/index.html?${query}`);
   await page.waitForFunction(() => window.devHost !== undefined);
   const host = new DevHostDriver(page);
