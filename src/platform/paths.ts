@@ -109,9 +109,64 @@ export class Path {
   }
 
   private _props(): InstanceType<typeof svgPathProperties> {
-    if (!this._measure) this._measure = new svgPathProperties(this.d);
+    if (!this._measure) {
+      this._measure = new svgPathProperties(this.d);
+      // a cubic's arc length is what a flight asks for many times on every tick: measured without the
+      // library's allocations, by the same sums in the same order, so every value stays the same
+      const parts = (
+        this._measure as unknown as { inst?: { functions?: ({ getArcLength?: ArcLength } | null)[] } }
+      ).inst?.functions;
+      if (parts?.length === this._segments.length)
+        this._segments.forEach((s, i) => {
+          const part = parts[i];
+          if (s.kind === 'C' && part && typeof part.getArcLength === 'function')
+            part.getArcLength = cubicArcLength;
+        });
+    }
     return this._measure;
   }
+}
+
+type ArcLength = (xs: number[], ys: number[], t: number) => number;
+
+// the 20-point Legendre-Gauss abscissae and weights the library integrates with
+const ABSCISSAE = [
+  -0.07652652113349734, 0.07652652113349734, -0.22778585114164507, 0.22778585114164507, -0.37370608871541955,
+  0.37370608871541955, -0.5108670019508271, 0.5108670019508271, -0.636053680726515, 0.636053680726515,
+  -0.7463319064601508, 0.7463319064601508, -0.8391169718222188, 0.8391169718222188, -0.912234428251326,
+  0.912234428251326, -0.9639719272779138, 0.9639719272779138, -0.9931285991850949, 0.9931285991850949,
+];
+const WEIGHTS = [
+  0.15275338713072584, 0.15275338713072584, 0.14917298647260374, 0.14917298647260374, 0.14209610931838204,
+  0.14209610931838204, 0.13168863844917664, 0.13168863844917664, 0.11819453196151841, 0.11819453196151841,
+  0.10193011981724044, 0.10193011981724044, 0.08327674157670475, 0.08327674157670475, 0.06267204833410907,
+  0.06267204833410907, 0.04060142980038694, 0.04060142980038694, 0.017614007139152118, 0.017614007139152118,
+];
+
+/** The length of a cubic from 0 to t, as svg-path-properties computes it, operation for operation. */
+function cubicArcLength(xs: number[], ys: number[], t: number): number {
+  const x0 = 3 * (xs[1] - xs[0]);
+  const x1 = 3 * (xs[2] - xs[1]);
+  const x2 = 3 * (xs[3] - xs[2]);
+  const y0 = 3 * (ys[1] - ys[0]);
+  const y1 = 3 * (ys[2] - ys[1]);
+  const y2 = 3 * (ys[3] - ys[2]);
+  const z = t / 2;
+  let sum = 0;
+  for (let i = 0; i < 20; i++) {
+    const u = z * ABSCISSAE[i] + z;
+    // the derivative's Bernstein sum: coefficient × (1 - u)^(2 - k) × u^k × value, added from 0
+    let dx = 0;
+    dx += 1 * Math.pow(1 - u, 2) * Math.pow(u, 0) * x0;
+    dx += 2 * Math.pow(1 - u, 1) * Math.pow(u, 1) * x1;
+    dx += 1 * Math.pow(1 - u, 0) * Math.pow(u, 2) * x2;
+    let dy = 0;
+    dy += 1 * Math.pow(1 - u, 2) * Math.pow(u, 0) * y0;
+    dy += 2 * Math.pow(1 - u, 1) * Math.pow(u, 1) * y1;
+    dy += 1 * Math.pow(1 - u, 0) * Math.pow(u, 2) * y2;
+    sum += WEIGHTS[i] * Math.sqrt(dx * dx + dy * dy);
+  }
+  return z * sum;
 }
 
 function num(n: number): string {
