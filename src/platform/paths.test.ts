@@ -34,7 +34,7 @@ describe('Path', () => {
         const tangent = library.getTangentAtLength(d);
         const { vector } = path.getTangentAtLength(d);
         const norm = Math.hypot(tangent.x, tangent.y);
-        if (norm > 0) expect(vector).toEqual({ x: tangent.x / norm, y: tangent.y / norm });
+        expect(vector).toEqual({ x: tangent.x / norm, y: tangent.y / norm });
       }
     }
   });
