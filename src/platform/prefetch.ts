@@ -2,9 +2,22 @@
 // browser is idle, each chunk of the route table (and the Lottie player) is fetched and compiled with a
 // module preload, one per idle moment, smallest first. A preload never runs a module: nothing of a game
 // runs before its route is pushed, and a route-to during the prefetch loads its chunk as it always does.
+// A preload's fetch and compile land in the frames that follow it, so the prefetch waits while the page
+// animates or the child has just touched it, looking again on a plain timer; a page that never rests
+// still gets one preload per `PREFETCH_MAX_WAIT_MS`.
+import { frameLoop } from './animation/frame_loop';
 
 /** The build writes the chunk list here (tools/prefetch_plugin.ts); without a build it stays as it is. */
 const BUILT_LIST = '__PHONICS_PREFETCH_CHUNKS__';
+
+/** How long after a tap or touch the page still counts as played with. */
+export const PREFETCH_INPUT_QUIET_MS = 1000;
+/** How often a waiting prefetch looks again. */
+export const PREFETCH_RECHECK_MS = 250;
+/** The longest the prefetch waits on a busy page before it adds one preload anyway. */
+export const PREFETCH_MAX_WAIT_MS = 5000;
+
+const INPUT_EVENTS = ['pointerdown', 'touchstart', 'click'];
 
 /** The chunk files to prefetch, relative to the module's entry chunk, smallest first. */
 export function builtPrefetchList(list: string = BUILT_LIST): string[] {
@@ -27,27 +40,53 @@ export const whenIdle: IdleScheduler = (run) => {
   else setTimeout(run, 200);
 };
 
+export interface PrefetchOptions {
+  idle?: IdleScheduler;
+  /** A plain timer, for the look again while the page is busy. */
+  later?: (run: () => void, ms: number) => void;
+  now?: () => number;
+  /** Whether a preload now would land in frames that matter (default: some ticker runs). */
+  animating?: () => boolean;
+  document?: Document;
+}
+
 /**
- * Adds one module preload per idle moment, in order. `base` is the URL the files are relative to (the
- * entry chunk's). Returns how many were scheduled.
+ * Adds one module preload per idle moment at which the page neither animates nor was touched in the last
+ * `PREFETCH_INPUT_QUIET_MS`, in order. `base` is the URL the files are relative to (the entry chunk's).
+ * Returns how many were scheduled.
  */
 export function prefetchChunks(
   files: readonly string[],
   base: string,
   {
     idle = whenIdle,
+    later = (run, ms) => void setTimeout(run, ms),
+    now = () => performance.now(),
+    animating = () => frameLoop.activeTickers > 0,
     document: doc = globalThis.document,
-  }: { idle?: IdleScheduler; document?: Document } = {},
+  }: PrefetchOptions = {},
 ): number {
   if (!doc || files.length === 0) return 0;
+  const target = doc.defaultView ?? doc;
+  let lastInput = -Infinity;
+  const onInput = () => void (lastInput = now());
+  const listen = { capture: true, passive: true };
+  for (const type of INPUT_EVENTS) target.addEventListener(type, onInput, listen);
   let next = 0;
+  let waitingSince: number | null = null;
   const step = () => {
-    const file = files[next++];
+    const t = now();
+    if (animating() || t - lastInput < PREFETCH_INPUT_QUIET_MS) {
+      waitingSince ??= t;
+      if (t - waitingSince < PREFETCH_MAX_WAIT_MS) return later(() => idle(step), PREFETCH_RECHECK_MS);
+    }
+    waitingSince = null;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
-    link.href = new URL(file, base).href;
+    link.href = new URL(files[next++], base).href;
     doc.head.appendChild(link);
     if (next < files.length) idle(step);
+    else for (const type of INPUT_EVENTS) target.removeEventListener(type, onInput, listen);
   };
   idle(step);
   return files.length;
