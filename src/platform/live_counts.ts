@@ -1,6 +1,7 @@
-// Live counts that the debug probe (src/debug_probe.ts) reads without importing what they count: each
-// counted module registers its reading when it loads. The probe is in the start-up bundle; the animation
-// code it counts loads with the first page that animates. Before that, every count is 0.
+// Live counts that the debug probe (src/debug_probe.ts) and the prefetch (src/platform/prefetch.ts) read
+// without importing what they count: each counted module registers its reading when it loads. Both are in
+// the start-up bundle; the animation code loads with the first page that animates. Before that, every
+// count is 0.
 
 export type LiveCountName = 'registeredControllers' | 'liveControllers' | 'activeTickers';
 

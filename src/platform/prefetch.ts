@@ -5,7 +5,7 @@
 // A preload's fetch and compile land in the frames that follow it, so the prefetch waits while the page
 // animates or the child has just touched it, looking again on a plain timer; a page that never rests
 // still gets one preload per `PREFETCH_MAX_WAIT_MS`.
-import { frameLoop } from './animation/frame_loop';
+import { liveCount } from './live_counts';
 
 /** The build writes the chunk list here (tools/prefetch_plugin.ts); without a build it stays as it is. */
 const BUILT_LIST = '__PHONICS_PREFETCH_CHUNKS__';
@@ -62,7 +62,7 @@ export function prefetchChunks(
     idle = whenIdle,
     later = (run, ms) => void setTimeout(run, ms),
     now = () => performance.now(),
-    animating = () => frameLoop.activeTickers > 0,
+    animating = () => liveCount('activeTickers') > 0,
     document: doc = globalThis.document,
   }: PrefetchOptions = {},
 ): number {

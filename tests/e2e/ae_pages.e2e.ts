@@ -48,7 +48,8 @@ test.describe('the a_e learning pages in the development host', () => {
         { native_audio_path: `audio/a_e1/${word}.mp3` },
         { native_audio_path: `audio/a_e1/${word}e.mp3` },
       ]);
-      await run(page, 8000);
+      // no fixed run to the item's end: the next item starts once its animation has loaded, in real time,
+      // and a long run of the clock would play it on unseen; the loop's first wait steps until its sound
     }
     await runUntil(host, 'PhonicsL2AE1_submit_study_info');
     await run(page, 5000);
