@@ -3,7 +3,7 @@ import { installManualFrameClock } from './animation/frame_loop';
 import { Ticker } from './animation/ticker';
 import {
   builtPrefetchList,
-  PREFETCH_INPUT_QUIET_MS,
+  PREFETCH_QUIET_MS,
   PREFETCH_MAX_WAIT_MS,
   PREFETCH_RECHECK_MS,
   prefetchChunks,
@@ -53,7 +53,7 @@ describe('prefetching the route chunks', () => {
     expect(document.querySelectorAll('script')).toHaveLength(0);
   });
 
-  it('waits on a plain timer while a ticker runs and goes on at the first idle moment after it', () => {
+  it('waits on a plain timer while a ticker runs, and goes on once none has been seen for the quiet stretch', () => {
     document.head.innerHTML = '';
     const browser = fakeBrowser();
     const clock = installManualFrameClock();
@@ -66,8 +66,14 @@ describe('prefetching the route chunks', () => {
       expect([preloads(), browser.idleWaiting.length, browser.timers.length]).toEqual([[], 0, 1]);
       browser.advance(PREFETCH_RECHECK_MS);
       browser.runIdle();
-      expect([preloads(), browser.timers.length]).toEqual([[], 1]);
+      expect(preloads()).toEqual([]);
       ticker.stop();
+      // a pause between two animations is no rest yet: the quiet counts from the last look that saw one
+      for (let t = 2 * PREFETCH_RECHECK_MS; t < PREFETCH_RECHECK_MS + PREFETCH_QUIET_MS; t += PREFETCH_RECHECK_MS) {
+        browser.advance(PREFETCH_RECHECK_MS);
+        browser.runIdle();
+        expect(preloads()).toEqual([]);
+      }
       browser.advance(PREFETCH_RECHECK_MS);
       browser.runIdle();
       expect(preloads()).toEqual([['modulepreload', 'http://module.test/a.js']]);
@@ -91,7 +97,7 @@ describe('prefetching the route chunks', () => {
     browser.runIdle();
     expect(preloads()).toHaveLength(1);
     document.getElementById('speaker')!.dispatchEvent(event);
-    browser.advance(PREFETCH_INPUT_QUIET_MS - PREFETCH_RECHECK_MS);
+    browser.advance(PREFETCH_QUIET_MS - PREFETCH_RECHECK_MS);
     browser.runIdle();
     expect(preloads()).toHaveLength(1);
     browser.advance(PREFETCH_RECHECK_MS);

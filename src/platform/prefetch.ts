@@ -2,16 +2,16 @@
 // browser is idle, each chunk of the route table (and the Lottie player) is fetched and compiled with a
 // module preload, one per idle moment, smallest first. A preload never runs a module: nothing of a game
 // runs before its route is pushed, and a route-to during the prefetch loads its chunk as it always does.
-// A preload's fetch and compile land in the frames that follow it, so the prefetch waits while the page
-// animates or the child has just touched it, looking again on a plain timer; a page that never rests
-// still gets one preload per `PREFETCH_MAX_WAIT_MS`.
+// A preload's fetch and compile land in the frames that follow it, so the prefetch goes on only once the
+// page has rested (no animation seen, no tap or touch) for `PREFETCH_QUIET_MS`, looking again on a plain
+// timer; a page that never rests still gets one preload per `PREFETCH_MAX_WAIT_MS`.
 import { liveCount } from './live_counts';
 
 /** The build writes the chunk list here (tools/prefetch_plugin.ts); without a build it stays as it is. */
 const BUILT_LIST = '__PHONICS_PREFETCH_CHUNKS__';
 
-/** How long after a tap or touch the page still counts as played with. */
-export const PREFETCH_INPUT_QUIET_MS = 1000;
+/** How long the page must have rested (no animation seen, no tap or touch) before a preload. */
+export const PREFETCH_QUIET_MS = 1000;
 /** How often a waiting prefetch looks again. */
 export const PREFETCH_RECHECK_MS = 250;
 /** The longest the prefetch waits on a busy page before it adds one preload anyway. */
@@ -45,14 +45,13 @@ export interface PrefetchOptions {
   /** A plain timer, for the look again while the page is busy. */
   later?: (run: () => void, ms: number) => void;
   now?: () => number;
-  /** Whether a preload now would land in frames that matter (default: some ticker runs). */
+  /** Whether the page animates now (default: some ticker runs). */
   animating?: () => boolean;
   document?: Document;
 }
 
 /**
- * Adds one module preload per idle moment at which the page neither animates nor was touched in the last
- * `PREFETCH_INPUT_QUIET_MS`, in order. `base` is the URL the files are relative to (the entry chunk's).
+ * Adds one module preload per idle moment at which the page has rested for `PREFETCH_QUIET_MS`, in order. `base` is the URL the files are relative to (the entry chunk's).
  * Returns how many were scheduled.
  */
 export function prefetchChunks(
@@ -68,15 +67,17 @@ export function prefetchChunks(
 ): number {
   if (!doc || files.length === 0) return 0;
   const target = doc.defaultView ?? doc;
-  let lastInput = -Infinity;
-  const onInput = () => void (lastInput = now());
+  // when the page was last seen animating or touched; an animation is seen only when the prefetch looks
+  let lastBusy = -Infinity;
+  const onInput = () => void (lastBusy = now());
   const listen = { capture: true, passive: true };
   for (const type of INPUT_EVENTS) target.addEventListener(type, onInput, listen);
   let next = 0;
   let waitingSince: number | null = null;
   const step = () => {
     const t = now();
-    if (animating() || t - lastInput < PREFETCH_INPUT_QUIET_MS) {
+    if (animating()) lastBusy = t;
+    if (t - lastBusy < PREFETCH_QUIET_MS) {
       waitingSince ??= t;
       if (t - waitingSince < PREFETCH_MAX_WAIT_MS) return later(() => idle(step), PREFETCH_RECHECK_MS);
     }
