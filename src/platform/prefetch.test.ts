@@ -69,7 +69,11 @@ describe('prefetching the route chunks', () => {
       expect(preloads()).toEqual([]);
       ticker.stop();
       // a pause between two animations is no rest yet: the quiet counts from the last look that saw one
-      for (let t = 2 * PREFETCH_RECHECK_MS; t < PREFETCH_RECHECK_MS + PREFETCH_QUIET_MS; t += PREFETCH_RECHECK_MS) {
+      for (
+        let t = 2 * PREFETCH_RECHECK_MS;
+        t < PREFETCH_RECHECK_MS + PREFETCH_QUIET_MS;
+        t += PREFETCH_RECHECK_MS
+      ) {
         browser.advance(PREFETCH_RECHECK_MS);
         browser.runIdle();
         expect(preloads()).toEqual([]);
