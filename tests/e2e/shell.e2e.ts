@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { openDevHost, type CallEntry, type DevHostDriver } from './support/dev_host';
@@ -173,6 +174,39 @@ test('a route-to replaces the top page; a pop or an unknown name leaves the only
   );
   expect(Object.keys(counts)).toContain('timers');
   expect(Object.entries(counts).filter(([, n]) => n !== 0)).toEqual([]);
+});
+
+test('once ready the module fetches every chunk a route can load, and a route-to in the middle of it is served', async ({
+  page,
+}) => {
+  // what the build made: the entry and what its page preloads are there from the start, and the
+  // development host's own code is no chunk of the module's
+  const dist = fileURLToPath(new URL('../../dist/', import.meta.url));
+  const chunksOf = (html: string) =>
+    [...readFileSync(`${dist}${html}`, 'utf8').matchAll(/chunks\/([^"]+\.js)/g)].map((m) => m[1]);
+  const fromStart = new Set([...chunksOf('index.html'), ...chunksOf('host/index.html')]);
+  const expected = readdirSync(`${dist}chunks`)
+    .filter((f) => f.endsWith('.js') && !fromStart.has(f))
+    .sort();
+  expect(expected.length).toBeGreaterThan(10);
+
+  const host = await openDevHost(page, { route: 'PhonicsLevel2RulePage' });
+  const frame = host.moduleFrame();
+  // a route's own import adds preloads of its chunks too: count each file once
+  const prefetched = async () => {
+    const files = await frame.evaluate(() =>
+      Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) =>
+        new URL(l.href).pathname.split('/').pop()!,
+      ),
+    );
+    return [...new Set(files)].filter((f) => !fromStart.has(f)).sort();
+  };
+  await expect(frame.locator('img[src="images/phs_level2_rule_tips.png"]')).toBeVisible();
+  expect((await prefetched()).length).toBeLessThan(expected.length);
+  await expect.poll(prefetched, { timeout: 30_000 }).toEqual(expected);
+  // a preload runs nothing: the rule page is still the only page the module has made
+  expect(await frame.evaluate(() => document.querySelectorAll('script').length)).toBe(1);
+  expect((await host.calls()).filter((c) => c.dir === 'in' && c.method === 'page_attach')).toEqual([]);
 });
 
 // Views that no route shows by itself run on a harness page: the module's own code, bundled here.
