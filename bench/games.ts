@@ -362,12 +362,12 @@ export const games: GameBench[] = [
     route: 'Level4PhonicsFindCard',
     executor: 'PhonicsFindCardExecutor',
     source: 'src/phonics/level4/find_card/',
+    // The background voice (the only "av_playResourceVoice" here) is asked for again each time it ends:
+    // finished at once, it came back about a hundred times a second, a round trip each, which no device
+    // does (the file lasts seconds). Held, it plays on from the start as it does there.
+    held: ['av_playResourceVoice'],
     async play(ctx) {
       await ctx.host.setHoldMode('read_card', 'pass');
-      // The background voice (the only "av_playResourceVoice" here) is asked for again each time it ends:
-      // finished at once, it came back about a hundred times a second, a round trip each, which no device
-      // does (the file lasts seconds). Held, it plays on through the busy phase as it does there.
-      await ctx.host.hold('av_playResourceVoice');
       // the busiest stretch: the opening scene with its animals, then a card's vanish under its burst
       await ctx.busy(async () => {
         await ctx.until(
@@ -428,11 +428,11 @@ export const games: GameBench[] = [
     route: 'PhonicsL3DryingClothes',
     executor: 'PhonicsL3DryingClothesExecutor',
     source: 'src/phonics/level3/drying_clothes_page/',
+    // the background voice (the game's only "av_playResourceVoice") lasts for seconds on a device; a
+    // host that ends it at once would have the page ask for it again on every frame
+    held: [DRYING_BACKGROUND_VOICE],
     async play(ctx) {
       await ctx.host.setHoldMode('evaluation', 'pass');
-      // the background voice (the game's only "av_playResourceVoice") lasts for seconds on a device; a
-      // host that ends it at once would have the page ask for it again on every frame
-      await ctx.host.hold(DRYING_BACKGROUND_VOICE);
       const rounds = fixture<DryingContent>('PhonicsL3DryingClothesExecutor').resourceData
         .naturalSpellWordCommonDtos;
       const openMachine = (r: number) =>

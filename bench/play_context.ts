@@ -37,6 +37,12 @@ export interface GameBench {
   executor?: string;
   /** Source path prefix of the page's lazily loaded chunk ("src/phonics/level2/l2_ae1/"); none for a page in the start-up bundle. */
   source?: string;
+  /**
+   * Host methods held from before the route-to (never answered): a background voice that a device plays
+   * for seconds and that the page asks for again each time it ends, which a host ending it at once would
+   * turn into a round trip every frame, start included.
+   */
+  held?: readonly string[];
   /** From the page's first frame after its content: plays on, wrapping the busiest phase in `busy`. */
   play(ctx: PlayContext): Promise<void>;
 }

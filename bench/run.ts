@@ -99,6 +99,7 @@ const diff = (a: number | undefined, b: number | undefined) =>
 /** Opens the game and waits for its first frame after the content (timed runs read the marks). */
 async function openGame(run: BenchRun, game: GameBench): Promise<StartTimes | null> {
   await run.startCycle();
+  for (const method of game.held ?? []) await run.host.hold(method);
   if (run.options.pausedClock) {
     // the paused clock replaces `performance`, marks included: wait for the content request instead
     await run.host.openRoute(game.route);
