@@ -51,8 +51,9 @@ export interface PrefetchOptions {
 }
 
 /**
- * Adds one module preload per idle moment at which the page has rested for `PREFETCH_QUIET_MS`, in order. `base` is the URL the files are relative to (the entry chunk's).
- * Returns how many were scheduled.
+ * Adds one module preload per idle moment at which the page has rested for `PREFETCH_QUIET_MS`, in
+ * order. `base` is the URL the files are relative to (the entry chunk's). Returns how many were
+ * scheduled.
  */
 export function prefetchChunks(
   files: readonly string[],

@@ -43,6 +43,12 @@ export function findCardLook(
   return { scale, opacity: Math.min(1, Math.max(0, opacity)), tappable: scale > 0 };
 }
 
+function writeCardLook(element: HTMLElement | null, { scale, opacity }: { scale: number; opacity: number }) {
+  if (!element) return;
+  element.style.transform = `scale(${scale})`;
+  element.style.opacity = String(opacity);
+}
+
 /**
  * Card `index`: showing, it follows its vanish; hidden, its pop-up (at rest at scale 0, when it takes no
  * tap and names no word). A tick writes its scale and opacity on the element; it renders again only when
@@ -69,22 +75,13 @@ export function FindCard({
   // a render may bring back a style it gave before, which the element no longer has
   useLayoutEffect(() => {
     renderedTappable.current = tappable;
-    const element = ref.current;
-    if (!element) return;
-    element.style.transform = `scale(${scale})`;
-    element.style.opacity = String(opacity);
+    writeCardLook(ref.current, { scale, opacity });
   });
   useLayoutEffect(() => {
     const write = () => {
       const look = findCardLook(game, index);
-      if (look.tappable !== renderedTappable.current) {
-        rerender();
-        return;
-      }
-      const element = ref.current;
-      if (!element) return;
-      element.style.transform = `scale(${look.scale})`;
-      element.style.opacity = String(look.opacity);
+      if (look.tappable !== renderedTappable.current) rerender();
+      else writeCardLook(ref.current, look);
     };
     const hide = game._hideControllers[index];
     const show = game._showControllers[index];

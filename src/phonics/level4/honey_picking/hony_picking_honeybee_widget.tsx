@@ -320,9 +320,14 @@ export class HonyPickingHoneybeeWidgetState extends StatefulView<HonyPickingHone
     beeOpacity.reset();
     this.honyPickingCallback = null;
     this._playAnimation(HoneybeeLottieTimeType.flyIn);
-    // the flight wrote its box on the element: a render with the props' box would not put it back
-    this.applyBox();
     this.rebuild();
+  }
+
+  override componentDidUpdate(prevProps: Readonly<HonyPickingHoneybeeWidgetProps>): void {
+    super.componentDidUpdate(prevProps);
+    // shakes and flights write the box on the element: a render whose box equals the one it drew
+    // before writes nothing, so the fields are written again
+    this.applyBox();
   }
 
   override dispose(): void {
