@@ -7,6 +7,7 @@ import { liveCount } from './platform/live_counts';
 import { livePlayers } from './platform/lottie/live_players';
 import { ModalDialogs } from './platform/modal_dialog';
 import { PageLifetime } from './platform/page_lifetime';
+import { stopGate } from './platform/stop_gate';
 
 export interface ProbeCounts {
   registeredControllers: number;
@@ -19,6 +20,8 @@ export interface ProbeCounts {
   lifecycleObservers: number;
   lottiePlayers: number;
   openDialogs: number;
+  /** Steps and host answers waiting for a stopped page to go on. */
+  heldSteps: number;
 }
 
 function probe(): ProbeCounts {
@@ -33,6 +36,7 @@ function probe(): ProbeCounts {
     lifecycleObservers: AppLifecycle.instance.observerCount,
     lottiePlayers: livePlayers.count,
     openDialogs: ModalDialogs.instance.openCount,
+    heldSteps: stopGate.heldCount,
   };
 }
 

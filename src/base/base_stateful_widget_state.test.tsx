@@ -2,12 +2,14 @@ import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelPage } from '../event/cancel_page';
 import { eventBus } from '../event/event_bus';
+import type { AudioChannelMethodExecutor } from '../method_channel/audio_channel_method_executor';
 import { MethodChannelManager } from '../method_channel/method_channel_manager';
 import { PhonicsResourceCMExecutor } from '../method_channel/phonics_resource_cm_executor';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import type { FakeHost } from '../platform/channel/fake_host';
 import { LIFECYCLE_CHANNEL_NAME } from '../platform/channel/method_channel';
 import { PageLifetime } from '../platform/page_lifetime';
+import { stopGate } from '../platform/stop_gate';
 import { usePageHarness } from '../test_support/page_harness';
 import type { MyAnimationController } from '../utils/my_animation_controller';
 import { QmAnimatedManger } from '../utils/qm_animated_manger';
@@ -200,6 +202,74 @@ describe('a game page on the page base', () => {
     expect(eventBus.listenerCount).toBe(1);
     const bare = await harness.host.callModule('DemoExecutor_phonics_on_back_pressed');
     expect(bare.ok).toBe(false);
+  });
+});
+
+describe('a page the host has stopped', () => {
+  const sounds = () => harness.host.calls.filter((c) => c.method.startsWith('av_')).map((c) => c.args);
+  const audio = () =>
+    MethodChannelManager.getExecutor<AudioChannelMethodExecutor>('AudioChannelMethodExecutor')!;
+
+  it('holds its timers, sounds, finishes and game calls, still reads its content, and goes on in order', async () => {
+    render(<TestPage name="Demo" />);
+    await harness.settle();
+    const page = pages[0];
+    const seen: string[] = [];
+    let finishFirst!: (value: number) => void;
+    harness.host.answer('av_playResource', () => new Promise<number>((resolve) => (finishFirst = resolve)));
+    void audio().playResource('_phs_before', () => seen.push('before finished'));
+    await harness.settle();
+    vi.advanceTimersByTime(1000);
+
+    await hostCalls('DemoExecutor_phonics_stop_animation');
+    finishFirst(0); // the finish of a sound asked for before the stop
+    harness.host.answer('av_playResource', 0);
+    void audio().playResource('_phs_during', () => seen.push('during finished'));
+    page.executor.setLoopPromptAudio(['_phs_loop']);
+    harness.host.answer('DemoExecutor_phonics_resource_get', '{"resourceData":{}}');
+    void page.executor.getPhonicsResource(1, 'A', 5, 'learn', 'Bean', () => seen.push('content read'));
+    await harness.settle();
+    vi.advanceTimersByTime(10_000);
+    await harness.settle();
+    expect(seen).toEqual(['content read']);
+    expect(page.timerFired).toBe(false);
+    expect(sounds()).toEqual([{ native_audio_path: '_phs_before' }]);
+    expect(harness.host.callsOf('DemoExecutor_phonics_set_loop_prompt')).toHaveLength(0);
+    expect(harness.host.callsOf('DemoExecutor_phonics_resource_close_loading_dialog')).toHaveLength(1);
+
+    await harness.host.callModule('DemoExecutor_phonics_on_back_pressed', {
+      phonics_on_back_arguments: 'phonics_on_back_continue',
+    });
+    await harness.settle();
+    expect(seen).toEqual(['content read', 'before finished', 'during finished']);
+    expect(sounds()).toEqual([{ native_audio_path: '_phs_before' }, { native_audio_path: '_phs_during' }]);
+    expect(harness.host.callsOf('DemoExecutor_phonics_set_loop_prompt')).toHaveLength(1);
+    vi.advanceTimersByTime(3999);
+    expect(page.timerFired).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(page.timerFired).toBe(true);
+  });
+
+  it('runs nothing it held once the host ends the page during the stop', async () => {
+    render(<TestPage name="Demo" />);
+    await harness.settle();
+    await harness.host.callModule('lifecycle', 'inactive', LIFECYCLE_CHANNEL_NAME);
+    await hostCalls('DemoExecutor_phonics_stop_animation');
+    const callback = vi.fn<() => void>();
+    void audio().playResource('_phs_late', callback);
+    await harness.host.callModule('DemoExecutor_phonics_on_back_pressed', {
+      phonics_on_back_arguments: 'phonics_on_back_exit',
+    });
+    await harness.settle();
+    await harness.host.callModule('lifecycle', 'resumed', LIFECYCLE_CHANNEL_NAME);
+    await harness.settle();
+    vi.advanceTimersByTime(10_000);
+    expect([callback.mock.calls.length, sounds(), pages[0].timerFired, stopGate.heldCount]).toEqual([
+      0,
+      [],
+      false,
+      0,
+    ]);
   });
 });
 

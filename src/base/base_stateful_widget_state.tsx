@@ -12,6 +12,7 @@ import { imageCache } from '../platform/images/image_cache';
 import { lottieCache } from '../platform/lottie/lottie_cache';
 import { PageLifetime } from '../platform/page_lifetime';
 import { StatefulView } from '../platform/stateful_view';
+import { stopGate } from '../platform/stop_gate';
 import { screenMetrics } from '../screen_util/screen_metrics';
 import { ScreenUtil } from '../screen_util/screen_util';
 import { QmAnimatedManger } from '../utils/qm_animated_manger';
@@ -43,6 +44,8 @@ export abstract class BaseStatefulWidgetState<
     this.executor = this.getChannelMethodExecutor();
     MethodChannelManager.pageAttached(this.executor.getExecutorName(), this.executor);
     this.cancelPageSubscription = eventBus.on(CancelPage, () => {
+      // what the ending pages held never runs; a later page goes unless the app is still not in front
+      stopGate.dropHeld();
       QmAnimatedManger.instance.activeStopState = false;
       this.cancelPageInfo();
     });
@@ -60,7 +63,8 @@ export abstract class BaseStatefulWidgetState<
     switch (state) {
       case AppLifecycleState.resumed:
         console.log(`${this.pageName} page----------resumed`);
-        if (!registry.activeStopState) registry.resumeForLifecycle();
+        // continues the animations unless the host's stop holds them; the page goes on once both lifted
+        registry.resumeForLifecycle();
         break;
       case AppLifecycleState.inactive:
         console.log(`${this.pageName} page----------inactive`);

@@ -1,4 +1,5 @@
 import type { CodecValue } from '../platform/channel/codec';
+import { stopGate } from '../platform/stop_gate';
 import { ChannelMethodExecutor } from './channel_method_executor';
 import { LogUtil } from './log/log_util';
 
@@ -36,7 +37,9 @@ export class AudioChannelMethodExecutor extends ChannelMethodExecutor {
 
   /** Stops "host_audio" or "follow_audio"; nobody waits for it and a failure changes nothing. */
   stop(channelName: string): void {
-    this.methodChannel?.invokeMethod('av_stop', { native_audio_path: channelName }).catch(() => {});
+    const channel = this.methodChannel;
+    if (!channel) return;
+    stopGate.call(() => channel.invokeMethod('av_stop', { native_audio_path: channelName })).catch(() => {});
   }
 
   private async _realPlay(
@@ -47,8 +50,10 @@ export class AudioChannelMethodExecutor extends ChannelMethodExecutor {
   ): Promise<void> {
     let reply: unknown;
     try {
-      if (!this.methodChannel) throw new Error('the executor is not bound to the channel');
-      reply = await this.methodChannel.invokeMethod(method, { native_audio_path: value });
+      const channel = this.methodChannel;
+      if (!channel) throw new Error('the executor is not bound to the channel');
+      // asked for while the page is stopped, a sound plays once it goes on; so does a finish's callback
+      reply = await stopGate.call(() => channel.invokeMethod(method, { native_audio_path: value }));
     } catch (error) {
       LogUtil.e(textOf(error));
       if (failureFinishes) runCallback(callback);

@@ -3,11 +3,13 @@
 // the end of the page. Every method name is the executor name, "_" and a suffix, joined at each use.
 
 import { isCodecMap, type CodecValue } from '../platform/channel/codec';
+import type { MethodChannel } from '../platform/channel/method_channel';
 import { PerfMarks } from '../platform/perf_marks';
 import { CancelPage } from '../event/cancel_page';
 import { eventBus } from '../event/event_bus';
 import { QmAnimatedManger } from '../utils/qm_animated_manger';
 import type { ChannelMethodHandler } from './channel_method_executor';
+import { HeldChannel } from './held_channel';
 import { LogUtil } from './log/log_util';
 import { MethodChannelManager } from './method_channel_manager';
 import { PageChannelMethodExecutor } from './page_channel_method_executor';
@@ -86,8 +88,11 @@ export abstract class PhonicsResourceCMExecutor extends PageChannelMethodExecuto
     this.send(this.methodName(PhonicsResourceCMExecutor.STOP_LOOP_PROMPT));
   }
 
+  /** Answers the content reply, so it goes out even while the page is stopped. */
   closeLoadingDialog(): void {
-    this.send(this.methodName(PhonicsResourceCMExecutor.RESOURCE_CLOSE_LOADING_DIALOG));
+    this.attachedChannel()
+      .invokeMethod(this.methodName(PhonicsResourceCMExecutor.RESOURCE_CLOSE_LOADING_DIALOG))
+      .catch(() => {});
   }
 
   onBackPressed(): void {
@@ -109,7 +114,8 @@ export abstract class PhonicsResourceCMExecutor extends PageChannelMethodExecuto
     const method = this.methodName(PhonicsResourceCMExecutor.RESOURCE_GET);
     let reply: unknown;
     try {
-      reply = await this.channel().invokeMethod(
+      // the page's own loading answers the host's route-to: it is read and drawn even while stopped
+      reply = await this.attachedChannel().invokeMethod(
         method,
         {
           phonics_resource_param_level: level,
@@ -142,7 +148,12 @@ export abstract class PhonicsResourceCMExecutor extends PageChannelMethodExecuto
     eventBus.fire(new CancelPage());
   }
 
-  protected channel() {
+  /** The game's calls: held while the page is stopped, as are their answers. */
+  protected channel(): HeldChannel {
+    return new HeldChannel(this.attachedChannel());
+  }
+
+  private attachedChannel(): MethodChannel {
     const channel = this.methodChannel;
     if (!channel) throw new Error(`${this.getExecutorName()} is not attached to the channel`);
     return channel;

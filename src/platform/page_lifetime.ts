@@ -1,6 +1,8 @@
 // Everything a page starts that could run later: timers, delayed steps, callbacks for sounds and host
 // replies, subscriptions. The page's teardown cancels it all at once, so nothing of an ended page runs.
 // Timers use the global setTimeout/setInterval at call time, so fake clocks installed later still apply.
+// While the page is stopped (src/platform/stop_gate.ts) the timers wait and then go on with the time left.
+import { stopGate, type StopGate, type StopListener } from './stop_gate';
 
 export interface Cancelable {
   cancel(): void;
@@ -14,6 +16,20 @@ export interface LifetimeTimer {
 }
 
 const inactiveTimer: LifetimeTimer = { cancel() {}, isActive: false };
+
+interface TimerEntry {
+  readonly timer: LifetimeTimer;
+  readonly fn: (timer: LifetimeTimer) => void;
+  readonly ms: number;
+  readonly repeating: boolean;
+  /** When it fires next, while it is scheduled. */
+  due: number;
+  /** The time it still has while the gate holds it; null while it is scheduled. */
+  left: number | null;
+  cancelNative: (() => void) | null;
+}
+
+const now = (): number => performance.now();
 
 export class PageLifetime {
   private static readonly live = new Set<PageLifetime>();
@@ -37,12 +53,21 @@ export class PageLifetime {
     return n;
   }
 
-  private readonly timers = new Map<LifetimeTimer, () => void>();
+  private readonly timers = new Map<LifetimeTimer, TimerEntry>();
   private subscriptions: Cancelable[] = [];
   private ended = false;
+  private readonly stopListener: StopListener = {
+    stopped: () => this.pauseTimers(),
+    going: () => this.resumeTimers(),
+  };
 
-  constructor(readonly debugLabel?: string) {
+  /** `gate` stops and restarts the lifetime's timers: while it is stopped none of them fires. */
+  constructor(
+    readonly debugLabel?: string,
+    private readonly gate: StopGate = stopGate,
+  ) {
     PageLifetime.live.add(this);
+    gate.addListener(this.stopListener);
   }
 
   get isEnded(): boolean {
@@ -114,9 +139,10 @@ export class PageLifetime {
     if (this.ended) return;
     this.ended = true;
     PageLifetime.live.delete(this);
-    const clears = [...this.timers.values()];
+    this.gate.removeListener(this.stopListener);
+    const entries = [...this.timers.values()];
     this.timers.clear();
-    for (const clear of clears) clear();
+    for (const entry of entries) entry.cancelNative?.();
     const subscriptions = this.subscriptions;
     this.subscriptions = [];
     for (const subscription of subscriptions) subscription.cancel();
@@ -131,24 +157,62 @@ export class PageLifetime {
         return timers.has(timer);
       },
     };
-    if (repeating) {
-      const id = globalThis.setInterval(() => {
-        if (timers.has(timer)) fn(timer);
-      }, ms);
-      timers.set(timer, () => globalThis.clearInterval(id));
-    } else {
-      const id = globalThis.setTimeout(() => {
-        if (timers.delete(timer)) fn(timer);
-      }, ms);
-      timers.set(timer, () => globalThis.clearTimeout(id));
-    }
+    const entry: TimerEntry = { timer, fn, ms, repeating, due: 0, left: ms, cancelNative: null };
+    timers.set(timer, entry);
+    // a timer started while the page is stopped waits for it to go on, with all its time
+    if (!this.gate.isStopped) this.schedule(entry, ms);
     return timer;
   }
 
+  private schedule(entry: TimerEntry, ms: number): void {
+    const { timer, fn, repeating } = entry;
+    const timers = this.timers;
+    entry.due = now() + ms;
+    entry.left = null;
+    if (repeating && ms === entry.ms) {
+      const id = globalThis.setInterval(() => {
+        if (!timers.has(timer)) return;
+        entry.due = now() + entry.ms;
+        fn(timer);
+      }, ms);
+      entry.cancelNative = () => globalThis.clearInterval(id);
+      return;
+    }
+    const id = globalThis.setTimeout(() => {
+      entry.cancelNative = null;
+      if (!timers.has(timer)) return;
+      if (!repeating) {
+        timers.delete(timer);
+        fn(timer);
+        return;
+      }
+      // an interval that went on after a stop: the rest of its period is over, it ticks as before
+      this.schedule(entry, entry.ms);
+      fn(timer);
+    }, ms);
+    entry.cancelNative = () => globalThis.clearTimeout(id);
+  }
+
+  private pauseTimers(): void {
+    const at = now();
+    for (const entry of this.timers.values()) {
+      if (entry.cancelNative === null) continue;
+      entry.cancelNative();
+      entry.cancelNative = null;
+      entry.left = Math.max(0, entry.due - at);
+    }
+  }
+
+  private resumeTimers(): void {
+    for (const entry of [...this.timers.values()]) {
+      if (entry.left !== null && this.timers.has(entry.timer)) this.schedule(entry, entry.left);
+    }
+  }
+
   private clear(timer: LifetimeTimer): void {
-    const clear = this.timers.get(timer);
-    if (!clear) return;
+    const entry = this.timers.get(timer);
+    if (!entry) return;
     this.timers.delete(timer);
-    clear();
+    entry.cancelNative?.();
   }
 }

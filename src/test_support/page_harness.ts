@@ -13,6 +13,7 @@ import { setImageCodec } from '../platform/images/image_codec';
 import { setByteLoader } from '../platform/images/load_bytes';
 import { setTextPictureRenderer } from '../platform/images/text_picture';
 import { lottieCache } from '../platform/lottie/lottie_cache';
+import { stopGate } from '../platform/stop_gate';
 import { QmAnimatedManger } from '../utils/qm_animated_manger';
 import { LogCapture } from './capture_log';
 
@@ -65,6 +66,7 @@ export class PageHarness {
     const registry = QmAnimatedManger.instance;
     registry.disposeAll();
     registry.activeStopState = false;
+    stopGate.reset();
     this.options.afterPagesEnd?.();
     setByteLoader(null);
     setImageCodec(null);

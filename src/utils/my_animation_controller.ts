@@ -4,6 +4,10 @@ import { AnimationController, AnimationStatus, Curves, TickerFuture } from '../p
 import type { AnimationControllerOptions, RepeatOptions } from '../platform/animation';
 import { formatDouble, formatDuration } from '../platform/animation/format';
 
+export interface MyAnimationControllerOptions extends AnimationControllerOptions {
+  startsHeld?: () => boolean;
+}
+
 export class MyAnimationController extends AnimationController {
   /** Target of the last `animateTo` that has not completed yet; -1.0 when there is none. */
   animatedTarget = -1.0;
@@ -19,19 +23,25 @@ export class MyAnimationController extends AnimationController {
    * controller; any other start or stop clears it. Only such controllers are resumed.
    */
   stoppedByGroup = false;
+  private readonly startsHeld: () => boolean;
 
-  constructor(options: AnimationControllerOptions = {}) {
+  /**
+   * `startsHeld` tells whether the page is stopped: a motion started then (by a content reply that came
+   * in during the stop, say) does not tick; it keeps its direction and goes on with the group's resume.
+   */
+  constructor({ startsHeld = () => false, ...options }: MyAnimationControllerOptions = {}) {
     super(options);
+    this.startsHeld = startsHeld;
   }
 
   override forward({ from }: { from?: number } = {}): TickerFuture {
     this.isRepeat = false;
-    return super.forward({ from });
+    return this.holdIfStopped(super.forward({ from }));
   }
 
   override reverse({ from }: { from?: number } = {}): TickerFuture {
     this.isRepeat = false;
-    return super.reverse({ from });
+    return this.holdIfStopped(super.reverse({ from }));
   }
 
   override repeat({ min, max, reverse = false, period }: RepeatOptions = {}): TickerFuture {
@@ -53,7 +63,7 @@ export class MyAnimationController extends AnimationController {
         '--animatedTarget=' +
         formatDouble(this.animatedTarget),
     );
-    return super.repeat({ min, max, reverse, period: this.rPeriod });
+    return this.holdIfStopped(super.repeat({ min, max, reverse, period: this.rPeriod }));
   }
 
   /** Always linear; without a duration, the controller's duration scaled by the distance to go. */
@@ -66,11 +76,18 @@ export class MyAnimationController extends AnimationController {
       this.removeStatusListener(onCompleted);
     };
     this.addStatusListener(onCompleted);
-    return super.animateTo(target, { duration, curve: Curves.linear });
+    return this.holdIfStopped(super.animateTo(target, { duration, curve: Curves.linear }));
   }
 
   override stop({ canceled = true }: { canceled?: boolean } = {}): void {
     this.stoppedByGroup = false;
     super.stop({ canceled });
+  }
+
+  private holdIfStopped(future: TickerFuture): TickerFuture {
+    if (!this.isAnimating || !this.startsHeld()) return future;
+    this.stop();
+    this.stoppedByGroup = true;
+    return future;
   }
 }

@@ -5,6 +5,7 @@ import {
   installManualFrameClock,
   type ManualFrameClock,
 } from '../platform/animation';
+import { stopGate } from '../platform/stop_gate';
 import { captureLog } from '../test_support/capture_log';
 import { MyAnimationController } from './my_animation_controller';
 import { ConcurrentModificationError, QmAnimatedManger } from './qm_animated_manger';
@@ -31,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   registry.disposeAll();
   registry.activeStopState = false;
+  stopGate.reset();
   clock.uninstall();
   // disposeAll leaves nothing behind
   if (registry.liveCount + AnimationController.liveCount + frameLoop.activeTickers !== 0)
@@ -192,6 +194,55 @@ describe('QmAnimatedManger', () => {
     expect(c.isAnimating).toBe(false);
     registry.startAllAnimations({ activeState: true });
     expect([registry.activeStopState, c.isAnimating]).toEqual([false, true]);
+  });
+
+  it.each([
+    [
+      'the host stop',
+      () => registry.stopAllAnimations({ activeState: true }),
+      () => registry.startAllAnimations({ activeState: true }),
+    ],
+    ['the app going inactive', () => registry.stopRunningForLifecycle(), () => registry.resumeForLifecycle()],
+  ])('does not let a motion started during %s tick; it goes on with the others', (_name, stop, go) => {
+    const running = make(1000);
+    running.forward();
+    clock.tick(16);
+    clock.tick(100);
+    stop();
+    const started = make(1000);
+    const repeating = make(1000);
+    started.animateTo(0.5);
+    repeating.repeat({ min: 0.2, max: 0.4, reverse: true });
+    clock.tick(500);
+    expect([started.isAnimating, started.status, started.value, repeating.isAnimating]).toEqual([
+      false,
+      'forward',
+      0,
+      false,
+    ]);
+    go();
+    expect([running.isAnimating, started.isAnimating, repeating.isAnimating]).toEqual([true, true, true]);
+    clock.tick(16);
+    clock.tick(250);
+    expect([started.value, started.animatedTarget]).toEqual([0.25, 0.5]);
+  });
+
+  it('goes on only once both the host continue and the app resume have come, in either order', () => {
+    for (const order of [
+      [() => registry.startAllAnimations({ activeState: true }), () => registry.resumeForLifecycle()],
+      [() => registry.resumeForLifecycle(), () => registry.startAllAnimations({ activeState: true })],
+    ]) {
+      const c = make(1000);
+      c.forward();
+      clock.tick(16);
+      registry.stopAllAnimations({ activeState: true });
+      registry.stopRunningForLifecycle();
+      order[0]();
+      expect([c.isAnimating, stopGate.isStopped]).toEqual([false, true]);
+      order[1]();
+      expect([c.isAnimating, stopGate.isStopped]).toEqual([true, false]);
+      registry.dispose(c);
+    }
   });
 
   it('after a forward that follows a stopped animateTo, a stop and resume run to the old target', () => {

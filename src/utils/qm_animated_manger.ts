@@ -1,6 +1,7 @@
 // The registry of every animation controller of the module: made, stopped, resumed and disposed as one group.
 import { AnimationStatus, type AnimationController, type TickerProvider } from '../platform/animation';
 import { registerLiveCount } from '../platform/live_counts';
+import { stopGate } from '../platform/stop_gate';
 import { MyAnimationController } from './my_animation_controller';
 
 /** A walk over the registered controllers saw the registry grow or shrink under it. */
@@ -24,8 +25,22 @@ export class QmAnimatedManger {
     return QmAnimatedManger._instance;
   }
 
-  /** Set while the host has stopped the animations; a resume without the flag then does nothing. */
-  activeStopState = false;
+  /** Why the page is stopped (src/platform/stop_gate.ts): the host's stop call, the app not in front. */
+  static readonly HOST_STOP = 'host';
+  static readonly APP_STOP = 'app';
+
+  /**
+   * Set while the host has stopped the animations; a resume without the flag then does nothing. It is the
+   * gate's host stop: while it is set the page's timers, sound callbacks and host answers wait as well.
+   */
+  get activeStopState(): boolean {
+    return stopGate.isHeldBy(QmAnimatedManger.HOST_STOP);
+  }
+
+  set activeStopState(stopped: boolean) {
+    if (stopped) stopGate.stop(QmAnimatedManger.HOST_STOP);
+    else stopGate.lift(QmAnimatedManger.HOST_STOP);
+  }
 
   private readonly _controllers: MyAnimationController[] = [];
 
@@ -44,17 +59,21 @@ export class QmAnimatedManger {
     _tickerProvider: TickerProvider,
     { controllerList }: { controllerList?: AnimationController[] } = {},
   ): MyAnimationController {
-    const controller = new MyAnimationController();
+    const controller = new MyAnimationController({ startsHeld: () => stopGate.isStopped });
     this._controllers.push(controller);
     controllerList?.push(controller);
     return controller;
   }
 
-  /** Resumes what the group stop stopped; `activeState` also lifts the host's stop. */
+  /**
+   * Resumes what the group stop stopped; `activeState` also lifts the host's stop. While the app is not
+   * in front the animations stay stopped until it is resumed.
+   */
   startAllAnimations({ activeState = false }: { activeState?: boolean } = {}): void {
-    if (this.activeStopState && activeState) this.activeStopState = false;
-    if (this.activeStopState) return;
-    this._resumeStopped();
+    if (this.activeStopState && !activeState) return;
+    const resume = () => this._resumeStopped();
+    if (this.activeStopState) stopGate.lift(QmAnimatedManger.HOST_STOP, resume);
+    else if (!stopGate.isHeldBy(QmAnimatedManger.APP_STOP)) resume();
   }
 
   /** Stops every running controller; `activeState` marks the stop as the host's. */
@@ -65,13 +84,16 @@ export class QmAnimatedManger {
 
   /** The application became inactive: stop what runs, remember it; the host's flag stays as it is. */
   stopRunningForLifecycle(): void {
+    stopGate.stop(QmAnimatedManger.APP_STOP);
     this._stopRunning();
   }
 
-  /** The application was resumed: unless the host stopped the animations, continue what the stops stopped. */
+  /**
+   * The application was resumed: unless the host stopped the animations, continue what the stops
+   * stopped; the page goes on once the host's stop has lifted too.
+   */
   resumeForLifecycle(): void {
-    if (this.activeStopState) return;
-    this._resumeStopped();
+    stopGate.lift(QmAnimatedManger.APP_STOP, () => this._resumeStopped());
   }
 
   dispose(controller: AnimationController): void {

@@ -15,6 +15,7 @@ export const NOTHING_LEFT = {
   lifecycleObservers: 0,
   lottiePlayers: 0,
   openDialogs: 0,
+  heldSteps: 0,
 };
 
 /**
