@@ -188,7 +188,7 @@ export const games: GameBench[] = [
       const levels = iceLevels();
       const ballsOf = async (i: number) => {
         const first = `[data-word=${JSON.stringify(levels[i][0])}]`;
-        await ctx.until(async () => (await ctx.run.count(first)) > 0, 20_000, `the balls of level ${i + 1}`);
+        await ctx.until(async () => (await ctx.count(first)) > 0, 20_000, `the balls of level ${i + 1}`);
       };
       // the busiest stretch: the balls rolling in and their intro, then a right ball's click and pulses
       await ctx.busy(async () => {
@@ -221,7 +221,7 @@ export const games: GameBench[] = [
       const read = (word: string) => tapUntil(ctx, word, () => ctx.calls(DELICIOUS_MIC));
       // a flavour takes a tap once the alien is in and the flavours glow; its cup's balls then come in
       const chooseCup = (c: number) =>
-        tapUntil(ctx, `flavour_${c}`, () => ctx.run.count(`[data-word=${JSON.stringify(cups[c][0])}]`));
+        tapUntil(ctx, `flavour_${c}`, () => ctx.count(`[data-word=${JSON.stringify(cups[c][0])}]`));
       // the busiest stretch: a flavour's cup flying in, its first word read and the alien eating it
       await ctx.busy(async () => {
         await chooseCup(0);
@@ -467,7 +467,7 @@ export const games: GameBench[] = [
       // a bee takes a tap once it is on the scene; its reading goes out after three sounds
       const read = (word: string) => tapUntil(ctx, word, () => ctx.calls(HONEY_MIC));
       const flower = (family: { word: string; words: string[] }) =>
-        tapUntil(ctx, family.word, () => ctx.run.count(`[data-word=${JSON.stringify(family.words[0])}]`));
+        tapUntil(ctx, family.word, () => ctx.count(`[data-word=${JSON.stringify(family.words[0])}]`));
       // the busiest stretch: the bees flying in, a tap with its bounce and hop, then a comb filling
       await ctx.busy(async () => {
         await flower(left);
@@ -501,7 +501,7 @@ export const games: GameBench[] = [
       await ctx.busy(async () => {
         await brew(rounds[0]);
         await ctx.until(
-          async () => (await ctx.run.count(`[data-word="${word(rounds[0])}"]`)) > 0,
+          async () => (await ctx.count(`[data-word="${word(rounds[0])}"]`)) > 0,
           30_000,
           'the card',
         );

@@ -1,10 +1,8 @@
 // What a game's benchmark row gives (bench/games.ts) and what its play script may use.
 import type { DevHostDriver } from '../tests/e2e/support/dev_host';
-import type { BenchRun } from './session';
 
 export interface PlayContext {
   readonly host: DevHostDriver;
-  readonly run: BenchRun;
   /**
    * True when the run plays to the game's submission (the memory run's first cycle); otherwise the
    * script may return right after its busy phase and the benchmark ends the page itself.
@@ -16,6 +14,8 @@ export interface PlayContext {
   tap(word: string): Promise<boolean>;
   /** Taps the index-th (default first) element matching a CSS selector in the module; false when none is there. */
   tapSelector(selector: string, index?: number): Promise<boolean>;
+  /** How many elements in the module match a CSS selector. */
+  count(selector: string): Promise<number>;
   /** Lets `ms` of the game's time pass (real time, or the paused clock's in memory runs). */
   wait(ms: number): Promise<void>;
   /** Lets time pass until `check` holds, up to `timeoutMs` of the game's time. */

@@ -138,7 +138,6 @@ async function playGame(run: BenchRun, game: GameBench, full: boolean): Promise<
   const traced = !run.options.pausedClock;
   const ctx: PlayContext = {
     host: run.host,
-    run,
     full,
     async busy(fn) {
       if (!traced) return fn();
@@ -157,6 +156,7 @@ async function playGame(run: BenchRun, game: GameBench, full: boolean): Promise<
     },
     tap: (word) => run.tap(`[data-word=${JSON.stringify(word)}]`),
     tapSelector: (selector, index) => run.tap(selector, index),
+    count: (selector) => run.count(selector),
     wait: (ms) => run.advance(ms),
     async until(check, timeoutMs = 10_000, label = 'a condition') {
       for (let waited = 0; !(await check()); waited += 50) {

@@ -10,6 +10,7 @@ import {
 } from '@playwright/test';
 import type { ProbeCounts } from '../src/debug_probe';
 import { openDevHost, type DevHostDriver } from '../tests/e2e/support/dev_host';
+import { clickCentre } from '../tests/e2e/support/game_run';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium_path';
 
 export const VIEWPORT = { width: 1334, height: 750 };
@@ -249,16 +250,8 @@ export class BenchRun {
    * A mouse click at the centre of the index-th element matching `selector` in the module, as a finger
    * would land on it (whatever lies on top there gets it); false when there is no such element.
    */
-  async tap(selector: string, index = 0): Promise<boolean> {
-    const element = this.module.locator(selector);
-    if ((await element.count()) <= index) return false;
-    const box = await element
-      .nth(index)
-      .boundingBox({ timeout: 500 })
-      .catch(() => null);
-    if (!box) return false;
-    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    return true;
+  tap(selector: string, index = 0): Promise<boolean> {
+    return clickCentre(this.page, this.module.locator(selector), index);
   }
 
   /** How many elements in the module match `selector`. */

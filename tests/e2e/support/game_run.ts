@@ -1,6 +1,6 @@
 // What the game scripts share: moving the paused clock until something happened, pictures of the module's
 // screen, and the check that nothing of an ended page is left.
-import { expect, type Frame, type Locator } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 import type { DevHostDriver } from './dev_host';
 
 /** The module's probe once nothing of any page is left. */
@@ -125,4 +125,19 @@ export function tapIfOpen(target: Locator): Promise<string | null> {
 export async function tap(target: Locator): Promise<void> {
   const missed = await tapIfOpen(target);
   if (missed) throw new Error(`${target.toString()} cannot be tapped: ${missed}`);
+}
+
+/**
+ * A mouse click at the centre of the index-th element of `target`, as a finger would land on it (whatever
+ * lies on top there gets it); false when there is no such element.
+ */
+export async function clickCentre(page: Page, target: Locator, index = 0): Promise<boolean> {
+  if ((await target.count()) <= index) return false;
+  const box = await target
+    .nth(index)
+    .boundingBox({ timeout: 500 })
+    .catch(() => null);
+  if (!box) return false;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return true;
 }
