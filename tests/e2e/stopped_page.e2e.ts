@@ -1,6 +1,7 @@
 // Every game, stopped as a host stops it (its exit question over the module) or as the app going to the
 // background stops it: while stopped nothing moves and nothing is asked of the host; afterwards the game goes
 // on where it was, and plays to its submission however often it is stopped.
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { games } from '../../bench/games';
 import type { PlayContext } from '../../bench/play_context';
@@ -36,12 +37,16 @@ async function go(host: DevHostDriver, kind: StopKind): Promise<void> {
   else await host.lifecycle('resumed');
 }
 
-/** The module's screen as it is once what loads in real time (pictures, animation files) has come. */
+/**
+ * The module's screen once what a stopped page still draws has come: pictures and animation files load in
+ * real time, pictures made from words take a few tasks of the clock.
+ */
 async function settledScreen(page: Page): Promise<Buffer> {
   const frame = page.locator('#module-frame');
   let last = await frame.screenshot();
   for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
     const next = await frame.screenshot();
     if (next.equals(last)) return next;
     last = next;
@@ -104,6 +109,55 @@ for (const { game, kind } of cases) {
         { step: 250, limit: 15_000 },
       );
     }
+    await host.backPress('exit');
+    await expectNothingLeft(host);
+  });
+}
+
+for (const game of gameRows) {
+  test(`${game.name}: a content reply that comes while the host has stopped it is read and shown still, and the game starts on the continue`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const content = `${game.executor}_phonics_resource_get`;
+    const text = readFileSync(new URL(`../../host/fixtures/${game.executor}.json`, import.meta.url), 'utf8');
+    const host = await openDevHost(page, { pausedClock: true, audioDelay: 800 });
+    for (const method of game.held ?? []) await host.hold(method);
+    await host.hold(content);
+    await host.openRoute(game.route);
+    await runUntil(
+      host,
+      async () => (await host.held()).some((call) => call.method === content),
+      'the content request',
+    );
+    await page.clock.runFor(1000);
+    await host.stopAnimation();
+    const since = await lastSeq(host);
+    expect(await host.answerNext(content, text)).toBe('answered');
+    await runUntil(
+      host,
+      async () => (await callsAfter(host, since)).length > 0,
+      'the loading dialog closed',
+      { step: 50 },
+    );
+    const still = await settledScreen(page);
+    await shot(host, `${game.route}_content_while_stopped`);
+    for (let t = 0; t < 3000; t += 250) await page.clock.runFor(250);
+    expect(await callsAfter(host, since)).toEqual([
+      `${game.executor}_phonics_resource_close_loading_dialog null`,
+    ]);
+    expect((await probe(host)).activeTickers).toBe(0);
+    expect((await page.locator('#module-frame').screenshot()).equals(still), 'the screen moved').toBe(true);
+
+    await host.backPress('continue');
+    await runUntil(
+      host,
+      async () =>
+        (await callsAfter(host, since)).length > 1 ||
+        !(await page.locator('#module-frame').screenshot()).equals(still),
+      `${game.name}: starting after the continue`,
+      { step: 250, limit: 15_000 },
+    );
     await host.backPress('exit');
     await expectNothingLeft(host);
   });
