@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { games } from '../../bench/games';
-import type { PlayContext } from '../../bench/play_context';
+import type { GameBench, PlayContext } from '../../bench/play_context';
 import type { ProbeCounts } from '../../src/debug_probe';
 import { openDevHost, type CallEntry, type DevHostDriver } from './support/dev_host';
 import { clickCentre, expectNothingLeft, moduleShots, runUntil } from './support/game_run';
@@ -67,6 +67,14 @@ async function stoppedFor(host: DevHostDriver, kind: StopKind, ms: number, what:
   await go(host, kind);
 }
 
+/** Opens `game` on the paused clock, its sounds taking `audioDelay` ms, `hold` held with the row's own. */
+async function openGame(page: Page, game: GameBench, audioDelay: number, hold: string[] = []) {
+  const host = await openDevHost(page, { pausedClock: true, audioDelay });
+  for (const method of [...(game.held ?? []), ...hold]) await host.hold(method);
+  await host.openRoute(game.route);
+  return host;
+}
+
 const cases = gameRows.flatMap((game) => [
   { game, kind: 'host' as StopKind },
   ...(APP_STOPPED.has(game.name) ? [{ game, kind: 'app' as StopKind }] : []),
@@ -78,9 +86,7 @@ for (const { game, kind } of cases) {
     page,
   }) => {
     test.setTimeout(120_000);
-    const host = await openDevHost(page, { pausedClock: true, audioDelay: 800 });
-    for (const method of game.held ?? []) await host.hold(method);
-    await host.openRoute(game.route);
+    const host = await openGame(page, game, 800);
     for (const [i, at] of [2500, 8000].entries()) {
       // a moment where the game is moving
       await runUntil(
@@ -121,10 +127,7 @@ for (const game of gameRows) {
     test.setTimeout(90_000);
     const content = `${game.executor}_phonics_resource_get`;
     const text = readFileSync(new URL(`../../host/fixtures/${game.executor}.json`, import.meta.url), 'utf8');
-    const host = await openDevHost(page, { pausedClock: true, audioDelay: 800 });
-    for (const method of game.held ?? []) await host.hold(method);
-    await host.hold(content);
-    await host.openRoute(game.route);
+    const host = await openGame(page, game, 800, [content]);
     await runUntil(
       host,
       async () => (await host.held()).some((call) => call.method === content),
@@ -210,9 +213,7 @@ for (const game of gameRows) {
     page,
   }) => {
     test.setTimeout(240_000);
-    const host = await openDevHost(page, { pausedClock: true, audioDelay: 0 });
-    for (const method of game.held ?? []) await host.hold(method);
-    await host.openRoute(game.route);
+    const host = await openGame(page, game, 0);
     const ctx = stoppingContext(host, 1700);
     await ctx.called('page_attach');
     await ctx.called(`${game.executor}_phonics_resource_close_loading_dialog`);
