@@ -1,6 +1,6 @@
 import type { CodecValue } from '../platform/channel/codec';
-import { stopGate } from '../platform/stop_gate';
 import { ChannelMethodExecutor } from './channel_method_executor';
+import { HeldChannel } from './held_channel';
 import { LogUtil } from './log/log_util';
 
 export type AudioCallback = () => void;
@@ -37,9 +37,14 @@ export class AudioChannelMethodExecutor extends ChannelMethodExecutor {
 
   /** Stops "host_audio" or "follow_audio"; nobody waits for it and a failure changes nothing. */
   stop(channelName: string): void {
-    const channel = this.methodChannel;
-    if (!channel) return;
-    stopGate.call(() => channel.invokeMethod('av_stop', { native_audio_path: channelName })).catch(() => {});
+    this.heldChannel()
+      ?.invokeMethod('av_stop', { native_audio_path: channelName })
+      .catch(() => {});
+  }
+
+  /** Sounds asked for while the page is stopped play once it goes on; so do their finishes' callbacks. */
+  private heldChannel(): HeldChannel | null {
+    return this.methodChannel && new HeldChannel(this.methodChannel);
   }
 
   private async _realPlay(
@@ -50,10 +55,9 @@ export class AudioChannelMethodExecutor extends ChannelMethodExecutor {
   ): Promise<void> {
     let reply: unknown;
     try {
-      const channel = this.methodChannel;
+      const channel = this.heldChannel();
       if (!channel) throw new Error('the executor is not bound to the channel');
-      // asked for while the page is stopped, a sound plays once it goes on; so does a finish's callback
-      reply = await stopGate.call(() => channel.invokeMethod(method, { native_audio_path: value }));
+      reply = await channel.invokeMethod(method, { native_audio_path: value });
     } catch (error) {
       LogUtil.e(textOf(error));
       if (failureFinishes) runCallback(callback);

@@ -93,7 +93,7 @@ export class StopGate {
   /** Goes again with nothing held, running nothing (tests put the platform back with it). */
   reset(): void {
     this.reasons.clear();
-    this.held = [];
+    this.dropHeld();
   }
 
   private runHeld(): void {

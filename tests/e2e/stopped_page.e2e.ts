@@ -54,6 +54,24 @@ async function settledScreen(page: Page): Promise<Buffer> {
   throw new Error('the screen never settled');
 }
 
+/** Runs the paused clock `ms`, a quarter second at a time. */
+async function runClock(page: Page, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 250) await page.clock.runFor(250);
+}
+
+const screenIs = async (page: Page, still: Buffer) =>
+  (await page.locator('#module-frame').screenshot()).equals(still);
+
+/** Runs the clock until the game goes on: more than `calls` calls after `since`, or a changed screen. */
+async function goesOn(host: DevHostDriver, since: number, calls: number, still: Buffer, what: string) {
+  await runUntil(
+    host,
+    async () => (await callsAfter(host, since)).length > calls || !(await screenIs(host.page, still)),
+    what,
+    { step: 250, limit: 15_000 },
+  );
+}
+
 /**
  * Stops the page, runs its clock `ms`, and checks that it asked nothing of the host and ran no animation
  * meanwhile; then lets it go on.
@@ -61,7 +79,7 @@ async function settledScreen(page: Page): Promise<Buffer> {
 async function stoppedFor(host: DevHostDriver, kind: StopKind, ms: number, what: string): Promise<void> {
   await stop(host, kind);
   const since = await lastSeq(host);
-  for (let t = 0; t < ms; t += 250) await host.page.clock.runFor(250);
+  await runClock(host.page, ms);
   expect(await callsAfter(host, since), `${what}: asked of the host while stopped`).toEqual([]);
   expect((await probe(host)).activeTickers, `${what}: animations running while stopped`).toBe(0);
   await go(host, kind);
@@ -100,20 +118,13 @@ for (const { game, kind } of cases) {
       const since = await lastSeq(host);
       const still = await settledScreen(page);
       if (i === 0) await shot(host, `${game.route}_${kind}_stopped`);
-      for (let t = 0; t < 4000; t += 250) await page.clock.runFor(250);
+      await runClock(page, 4000);
       expect(await callsAfter(host, since), 'asked of the host while stopped').toEqual([]);
       expect((await probe(host)).activeTickers, 'animations running while stopped').toBe(0);
-      expect((await page.locator('#module-frame').screenshot()).equals(still), 'the screen moved').toBe(true);
+      expect(await screenIs(page, still), 'the screen moved').toBe(true);
 
       await go(host, kind);
-      await runUntil(
-        host,
-        async () =>
-          (await callsAfter(host, since)).length > 0 ||
-          !(await page.locator('#module-frame').screenshot()).equals(still),
-        `${game.name}: going on after the stop`,
-        { step: 250, limit: 15_000 },
-      );
+      await goesOn(host, since, 0, still, `${game.name}: going on after the stop`);
     }
     await host.backPress('exit');
     await expectNothingLeft(host);
@@ -145,22 +156,15 @@ for (const game of gameRows) {
     );
     const still = await settledScreen(page);
     await shot(host, `${game.route}_content_while_stopped`);
-    for (let t = 0; t < 3000; t += 250) await page.clock.runFor(250);
+    await runClock(page, 3000);
     expect(await callsAfter(host, since)).toEqual([
       `${game.executor}_phonics_resource_close_loading_dialog null`,
     ]);
     expect((await probe(host)).activeTickers).toBe(0);
-    expect((await page.locator('#module-frame').screenshot()).equals(still), 'the screen moved').toBe(true);
+    expect(await screenIs(page, still), 'the screen moved').toBe(true);
 
     await host.backPress('continue');
-    await runUntil(
-      host,
-      async () =>
-        (await callsAfter(host, since)).length > 1 ||
-        !(await page.locator('#module-frame').screenshot()).equals(still),
-      `${game.name}: starting after the continue`,
-      { step: 250, limit: 15_000 },
-    );
+    await goesOn(host, since, 1, still, `${game.name}: starting after the continue`);
     await host.backPress('exit');
     await expectNothingLeft(host);
   });
